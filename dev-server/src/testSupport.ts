@@ -1,0 +1,35 @@
+// Shared by the dev server's tests.
+//
+// The Jest project of the dev server transforms only TypeScript, and two packages behind Fastify
+// are ESM-only: "cookie" (loaded by app.inject, used only for request cookies) and
+// "content-disposition" (loaded by @fastify/static, used only by reply.download). Node loads them
+// natively; under Jest they are replaced by the little each of them is asked for here.
+jest.mock('cookie', () => ({
+  stringifySetCookie: ({ name, value }: { name: string; value: string }) => `${name}=${encodeURIComponent(value)}`,
+}));
+jest.mock('content-disposition', () => ({
+  create: (fileName: string) => `attachment; filename="${encodeURIComponent(fileName)}"`,
+}));
+import type { AddressInfo } from 'node:net';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, type BuildServerOptions } from './server';
+
+export const PATIENT_EMAIL = 'patient@example.com';
+
+export async function newServer(options: BuildServerOptions = {}): Promise<FastifyInstance> {
+  return buildServer(options);
+}
+
+export async function tokenFor(app: FastifyInstance, email = PATIENT_EMAIL, expiresInSeconds?: number): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/__dev/token', payload: { email, expiresInSeconds } });
+  if (res.statusCode !== 200) throw new Error(`token request failed: ${res.statusCode} ${res.body}`);
+  return res.json().access_token;
+}
+
+/** Listens on a free port of 127.0.0.1 and returns the base URL. */
+export async function listen(app: FastifyInstance): Promise<string> {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+}

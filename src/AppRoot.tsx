@@ -1,0 +1,96 @@
+// The root view: theme, safe area, the navigation container with the one stack, and the hosts of
+// notices and dialogs. It follows the device's language while the app runs.
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { useLocales } from 'expo-localization';
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DialogHost } from './core/DialogHost';
+import { NoticeHost } from './core/NoticeHost';
+import { registry } from './core/registry';
+import { startupState } from './core/startup';
+import './navigation/dialogs';
+import { navigationRef } from './navigation/navigationRef';
+import { RootStack } from './navigation/routes';
+import { applyTextDirection } from './platform/textDirection';
+import { AppNavigator } from './services/AppNavigator';
+import { currentLocale, isRtlLocale, setLocale } from './services/JsonTranslationsService';
+import { LIGHT_GREY_SCREEN_BG, NAVY_BLUE, PRIMARY_COLOR, WHITE, appTheme } from './theme';
+
+registry.setOwnerResolver(() => AppNavigator.currentOwner());
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: PRIMARY_COLOR, background: LIGHT_GREY_SCREEN_BG },
+};
+
+/**
+ * The app starts in Arabic whatever the device says; only a change of the device's language list
+ * while the app runs makes it follow the device.
+ */
+function useFollowDeviceLocale(): void {
+  const locales = useLocales();
+  const tag = locales[0]?.languageTag ?? 'ar';
+  const first = useRef<string | null>(null);
+  useEffect(() => {
+    if (first.current === null) {
+      first.current = tag;
+      return;
+    }
+    setLocale(tag);
+  }, [tag]);
+}
+
+const AppShell = observer(function AppShell() {
+  useFollowDeviceLocale();
+  const locale = currentLocale.get();
+  const rtl = isRtlLocale(locale);
+  useEffect(() => {
+    if (locale) applyTextDirection(rtl, locale);
+  }, [locale, rtl]);
+  return (
+    <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        direction={rtl ? 'rtl' : 'ltr'}
+        onStateChange={(state) => AppNavigator.onStateChange(state)}
+        onReady={() => AppNavigator.onStateChange(navigationRef.getRootState())}
+        documentTitle={{ enabled: false }}
+      >
+        <RootStack />
+      </NavigationContainer>
+      <NoticeHost />
+      <DialogHost />
+    </View>
+  );
+});
+
+export const AppRoot = observer(function AppRoot() {
+  const state = startupState.get();
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <StatusBar style="light" />
+        {state.phase === 'ready' ? (
+          <AppShell />
+        ) : (
+          <View style={[styles.fill, styles.starting]} testID="app-starting">
+            {state.phase === 'failed' ? (
+              <Text style={styles.failure}>تعذر تشغيل التطبيق: {state.message}</Text>
+            ) : null}
+          </View>
+        )}
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  starting: { backgroundColor: NAVY_BLUE, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: { color: WHITE, fontSize: 16, textAlign: 'center' },
+});

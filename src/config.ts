@@ -1,0 +1,36 @@
+// Build settings. Expo inlines EXPO_PUBLIC_* variables at build time; nothing here changes at run time.
+import { appOrigin } from './platform/appOrigin';
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+function resolveApiBaseUrl(): string {
+  const configured = process.env.EXPO_PUBLIC_API_BASE_URL;
+  if (configured) return withTrailingSlash(configured);
+  const origin = appOrigin();
+  if (origin) return `${origin}/api/`;
+  // An Android build must be given its server; this placeholder makes a missing setting obvious.
+  return 'https://api.example.invalid/api/';
+}
+
+/** The API base URL: the server's address followed by "/api/". */
+export const API_BASE_URL = resolveApiBaseUrl();
+
+/** Public DNS resolver probed over TCP port 53 by the reachability check on Android. */
+export const DNS_PROBE_HOST = process.env.EXPO_PUBLIC_DNS_PROBE_HOST || '8.8.8.8';
+
+/** Path under the API base that the web build's reachability check asks for. */
+export const WEB_PROBE_PATH = 'ping';
+
+/**
+ * The development push channel (web only): an address or a path on the app's origin, such as
+ * "/__dev/push". Unset in a production web build, which then has no push at all.
+ */
+export const DEV_PUSH_CHANNEL_URL = process.env.EXPO_PUBLIC_DEV_PUSH_CHANNEL || '';
+
+/**
+ * The splash screen's fixed wait before the tab shell. Only the start-up benchmark sets it
+ * (EXPO_PUBLIC_SPLASH_WAIT_MS=0) to measure the app without the wait.
+ */
+export const SPLASH_WAIT_MS = Number(process.env.EXPO_PUBLIC_SPLASH_WAIT_MS ?? 3000);

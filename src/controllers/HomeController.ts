@@ -1,0 +1,4 @@
+import { Controller } from '../core/Controller';
+
+// Registered at start-up for creation on first lookup; its feature fills it in.
+export class HomeController extends Controller {}

@@ -1,0 +1,49 @@
+// Draws the open dialogs by name. Bodies are registered once (navigation/dialogs.tsx), so code
+// below the screens can open a dialog without importing its widget.
+import { observer } from 'mobx-react-lite';
+import type { ComponentType } from 'react';
+import { Dialog, Portal } from 'react-native-paper';
+import { dialogs } from './dialogs';
+import { OwnerContext } from './useController';
+
+export interface DialogBodyProps<P = Record<string, unknown>> {
+  props: P;
+  /** Closes this dialog with an optional result. */
+  close: (result?: unknown) => void;
+}
+
+// Each body reads its own props shape; the host hands them over as given to dialogs.open.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const bodies = new Map<string, ComponentType<DialogBodyProps<any>>>();
+
+export function registerDialogBody<P>(name: string, body: ComponentType<DialogBodyProps<P>>): void {
+  bodies.set(name, body);
+}
+
+export const DialogHost = observer(function DialogHost() {
+  return (
+    <Portal>
+      {dialogs.stack.map((request) => {
+        const Body = bodies.get(request.name);
+        if (!Body) {
+          console.log(`⚠️ No dialog body registered under ${request.name}`);
+          return null;
+        }
+        const close = (result?: unknown) => dialogs.close(result, request.id);
+        return (
+          <Dialog
+            key={request.id}
+            visible
+            dismissable={request.dismissible}
+            onDismiss={() => close()}
+            testID={`dialog-${request.name}`}
+          >
+            <OwnerContext.Provider value={request.id}>
+              <Body props={request.props} close={close} />
+            </OwnerContext.Provider>
+          </Dialog>
+        );
+      })}
+    </Portal>
+  );
+});

@@ -1,0 +1,60 @@
+// The dialog host's store. Dialogs are opened by name, so services and controllers can open one
+// without importing its widget; the bodies are registered beside the routes (navigation/dialogs).
+import { action, makeObservable, observableShallow } from 'mobx';
+import { registry } from './registry';
+
+export interface DialogRequest {
+  /** Unique per opening; also the owner of whatever the dialog's body registers. */
+  id: string;
+  name: string;
+  props: Record<string, unknown>;
+  /** Whether a tap beside the dialog closes it. */
+  dismissible: boolean;
+  resolve: (result: unknown) => void;
+}
+
+export interface OpenDialogOptions {
+  dismissible?: boolean;
+}
+
+class DialogStore {
+  stack: DialogRequest[] = [];
+  private nextId = 1;
+
+  constructor() {
+    makeObservable(this, { stack: observableShallow, open: action, close: action });
+  }
+
+  /** Opens a dialog on top; resolves with its result when it closes. */
+  open<R = unknown>(
+    name: string,
+    props: Record<string, unknown> = {},
+    options: OpenDialogOptions = {},
+  ): Promise<R | undefined> {
+    return new Promise((resolve) => {
+      this.stack.push({
+        id: `dialog:${this.nextId++}`,
+        name,
+        props,
+        dismissible: options.dismissible ?? true,
+        resolve: resolve as (result: unknown) => void,
+      });
+    });
+  }
+
+  /** Closes the dialog on top (or the one with the given id), releasing what its body registered. */
+  close(result?: unknown, id?: string): boolean {
+    const index = id === undefined ? this.stack.length - 1 : this.stack.findIndex((d) => d.id === id);
+    if (index < 0) return false;
+    const [closed] = this.stack.splice(index, 1);
+    registry.releaseOwners([closed.id]);
+    closed.resolve(result);
+    return true;
+  }
+
+  get isOpen(): boolean {
+    return this.stack.length > 0;
+  }
+}
+
+export const dialogs = new DialogStore();

@@ -1,0 +1,73 @@
+// The message-bar (notice) host's store. Services call `showNotice`; the one host mounted at the
+// root (NoticeHost) draws the current notice. No React here, so services may import it.
+import { action, makeObservable, observableRef } from 'mobx';
+
+export type NoticePosition = 'top' | 'bottom';
+
+export interface NoticeOptions {
+  title: string;
+  message: string;
+  /** 'top' unless the caller says otherwise. */
+  position?: NoticePosition;
+  /** 3000 ms unless the caller says otherwise. */
+  durationMs?: number;
+}
+
+export interface Notice extends Required<NoticeOptions> {
+  id: number;
+}
+
+export const DEFAULT_NOTICE_MS = 3000;
+
+class NoticeStore {
+  current: Notice | null = null;
+  private nextId = 1;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    makeObservable<NoticeStore, 'expire'>(this, {
+      current: observableRef,
+      show: action,
+      close: action,
+      expire: action,
+    });
+  }
+
+  /** Shows a notice, replacing the one on screen, and closes it after its duration. */
+  show(options: NoticeOptions): Notice {
+    const notice: Notice = {
+      id: this.nextId++,
+      title: options.title,
+      message: options.message,
+      position: options.position ?? 'top',
+      durationMs: options.durationMs ?? DEFAULT_NOTICE_MS,
+    };
+    if (this.timer) clearTimeout(this.timer);
+    this.current = notice;
+    this.timer = setTimeout(() => this.expire(notice.id), notice.durationMs);
+    return notice;
+  }
+
+  /** Closes the notice on screen; true when one was showing. */
+  close(): boolean {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    const wasShowing = this.current !== null;
+    this.current = null;
+    return wasShowing;
+  }
+
+  get isShowing(): boolean {
+    return this.current !== null;
+  }
+
+  private expire(id: number): void {
+    if (this.current?.id === id) this.current = null;
+  }
+}
+
+export const notices = new NoticeStore();
+
+export function showNotice(options: NoticeOptions): void {
+  notices.show(options);
+}

@@ -1,0 +1,49 @@
+// Start-up: opens the store, registers the services and controllers in their order, loads the
+// translations, starts push, locks portrait, and lets the root show the splash screen.
+import * as Font from 'expo-font';
+import { registry } from './core/registry';
+import { setStartupPhase } from './core/startup';
+import { lockPortraitUp } from './platform/orientation';
+import { pushMessaging, type PushMessaging } from './platform/push';
+import { applyTextDirection } from './platform/textDirection';
+import { DependencyInjection } from './services/DependencyInjection';
+import { FALLBACK_LOCALE, JsonTranslationsService, setLocale } from './services/JsonTranslationsService';
+import { NotificationService } from './services/NotificationService';
+import { RUBIK_FONT_ASSETS } from './theme';
+
+export * from './theme';
+
+/** The push service's messaging handle; the splash screen reads the device token through it. */
+export const firebaseMessaging: PushMessaging = pushMessaging;
+
+/**
+ * Process-wide HTTP settings. Clients keep the platform's defaults, under which server
+ * certificates are verified normally; there is deliberately nothing to override.
+ */
+export class MyHttpOverrides {
+  static install(): void {}
+}
+
+export async function main(): Promise<void> {
+  try {
+    // Font files load while the services start; the first frame waits for both.
+    const fonts = Font.loadAsync(RUBIK_FONT_ASSETS).catch((error: unknown) => {
+      console.log(`⚠️ Fonts not loaded: ${error instanceof Error ? error.message : String(error)}`);
+    });
+    await DependencyInjection.initEssential();
+    await JsonTranslationsService.loadTranslations();
+    await firebaseMessaging.initialize();
+    registry.put(NotificationService, new NotificationService());
+    MyHttpOverrides.install();
+    await lockPortraitUp();
+    DependencyInjection.initLazy();
+    setLocale(FALLBACK_LOCALE);
+    applyTextDirection(true, FALLBACK_LOCALE);
+    await fonts;
+    setStartupPhase({ phase: 'ready' });
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    console.log(`❌ Start-up failed: ${message}`);
+    setStartupPhase({ phase: 'failed', message });
+  }
+}

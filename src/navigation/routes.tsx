@@ -1,0 +1,138 @@
+// The one stack of the app. Every screen is a route named after its screen class; the tab shell
+// is a single route of it. Screens that are not built yet show a placeholder under the header.
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { RouteProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import type { ComponentType } from 'react';
+import { OwnerContext } from '../core/useController';
+import { currentLocale, tr } from '../services/JsonTranslationsService';
+import { AppointmentScreen } from '../screens/appointments/AppointmentScreen';
+import { TabBarScreen } from '../screens/home/TabBarScreen';
+import { SplashScreen } from '../screens/splash/SplashScreen';
+import { PRIMARY_COLOR, WHITE, appBarStyle } from '../theme';
+import { BackButton } from '../widgets/common/BackButton';
+import { PlaceHolderScreen } from '../widgets/common/PlaceHolderScreen';
+import type { RootStackParamList, RouteName } from './navigationRef';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type AnyRoute = RouteProp<RootStackParamList, RouteName>;
+
+/** A route's title: a text key, a fixed text, or a value of the route's own parameters. */
+type TitleSource =
+  | { key: string }
+  | { text: string }
+  | { param: 'departmentName' | 'clinicName'; fallbackKey: string };
+
+const PENDING_SCREENS: readonly { name: RouteName; title: TitleSource }[] = [
+  { name: 'LoginScreen', title: { key: 'login_continue' } },
+  { name: 'SignUpScreen', title: { key: 'create_account' } },
+  { name: 'ForgetPassword', title: { key: 'forget_password' } },
+  { name: 'UpdateProfileScreen', title: { key: 'profile_update' } },
+  { name: 'NotificationsScreen', title: { key: 'notifications' } },
+  { name: 'BookAppointment', title: { key: 'appointment_now' } },
+  { name: 'AutoselectBookAppointment', title: { key: 'appointment_now' } },
+  { name: 'ReviewScreen', title: { key: 'reviews' } },
+  { name: 'DoctorDetails', title: { key: 'our_doctors' } },
+  { name: 'DoctorList', title: { key: 'doctor_list' } },
+  { name: 'SearchScreen', title: { key: 'search' } },
+  { name: 'DepartmentScreen', title: { key: 'departments' } },
+  { name: 'DepartmentDetailsScreen', title: { param: 'departmentName', fallbackKey: 'departments' } },
+  { name: 'ClinicsListScreen', title: { key: 'clinics' } },
+  { name: 'ClinicDetailsScreen', title: { param: 'clinicName', fallbackKey: 'clinics' } },
+  { name: 'GalleryScreen', title: { key: 'gallery' } },
+  { name: 'EventsScreen', title: { key: 'events_title' } },
+  { name: 'CardMainScreen', title: { key: 'discount_cards' } },
+  { name: 'MedicalPackagesScreen', title: { text: 'الباقات الطبية' } },
+  { name: 'MedicalPackageDetailsScreen', title: { text: 'باقة طبية' } },
+  { name: 'AchievementsScreen', title: { key: 'achievements' } },
+  { name: 'InsuranceCompaniesScreen', title: { key: 'insurance_companies' } },
+  { name: 'PrivacyPolicy', title: { key: 'privacy_policy' } },
+  { name: 'TermAndConditions', title: { key: 'terms' } },
+  { name: 'AccountDeletionPolicy', title: { key: 'account_deletion' } },
+  { name: 'AboutUs', title: { key: 'about_us' } },
+  { name: 'ContactUsScreen', title: { key: 'contact_us' } },
+];
+
+function titleOf(source: TitleSource, route: AnyRoute): string {
+  if ('key' in source) return tr(source.key);
+  if ('text' in source) return source.text;
+  const params = (route.params ?? {}) as Record<string, unknown>;
+  const value = params[source.param];
+  return typeof value === 'string' && value !== '' ? value : tr(source.fallbackKey);
+}
+
+function placeholderFor(title: TitleSource): ComponentType<{ route: AnyRoute }> {
+  return observer(function PendingScreen({ route }: { route: AnyRoute }) {
+    return (
+      <PlaceHolderScreen
+        image="assets/placeholders/appointment_holder.png"
+        title={titleOf(title, route)}
+        subtitle={tr('screen_coming_soon')}
+      />
+    );
+  });
+}
+
+type ScreenProps = { route: AnyRoute };
+
+/** Gives a screen its route key as the owner of what it registers. */
+function owned(Screen: ComponentType<ScreenProps>): ComponentType {
+  function OwnedScreen(props: object) {
+    const { route } = props as ScreenProps;
+    return (
+      <OwnerContext.Provider value={route.key}>
+        <Screen route={route} />
+      </OwnerContext.Provider>
+    );
+  }
+  return OwnedScreen;
+}
+
+const headerOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: appBarStyle.backgroundColor },
+  headerTintColor: WHITE,
+  headerTitleAlign: 'center',
+  headerTitleStyle: appBarStyle.title,
+  headerShadowVisible: true,
+  headerBackVisible: false,
+  headerLeft: () => <BackButton />,
+  contentStyle: { backgroundColor: '#F5F5F5' },
+  statusBarStyle: 'light',
+  statusBarBackgroundColor: PRIMARY_COLOR,
+};
+
+const noHeader: NativeStackNavigationOptions = { headerShown: false };
+
+const OwnedSplash = owned(SplashScreen);
+const OwnedShell = owned(TabBarScreen);
+const OwnedAppointments = owned(AppointmentScreen);
+const pendingRoutes = PENDING_SCREENS.map(({ name, title }) => ({
+  name,
+  title,
+  component: owned(placeholderFor(title)),
+}));
+
+/** Re-renders on a locale change, so the header titles follow the language. */
+export const RootStack = observer(function RootStack() {
+  currentLocale.get();
+  return (
+    <Stack.Navigator initialRouteName="SplashScreen" screenOptions={headerOptions}>
+      <Stack.Screen name="SplashScreen" component={OwnedSplash} options={noHeader} />
+      <Stack.Screen name="TabBarScreen" component={OwnedShell} options={noHeader} />
+      <Stack.Screen
+        name="AppointmentScreen"
+        component={OwnedAppointments}
+        options={{ title: tr('appointments') }}
+      />
+      {pendingRoutes.map(({ name, title, component }) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={({ route }) => ({ title: titleOf(title, route as AnyRoute) })}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+});

@@ -1,0 +1,152 @@
+// Push messaging of the web build: the development push channel of the dev server. A token is
+// registered once per session and messages sent to it arrive as server-sent events. Without a
+// configured channel (a production web build) there is no push: no token and no messages.
+import { DEV_PUSH_CHANNEL_URL } from '../config';
+import { isJsonObject, isString } from '../utils/guards';
+import { appOrigin } from './appOrigin';
+import type { PushMessage, PushMessaging } from './push';
+
+/** Opens a server-sent event stream; `closed` tells that it will not reconnect. */
+export type OpenEventStream = (
+  url: string,
+  handlers: { message(data: string): void; error(closed: boolean): void },
+) => { close(): void };
+
+export interface DevPushChannelDeps {
+  /** The browser's EventSource unless a test gives its own. */
+  openEvents?: OpenEventStream;
+}
+
+const LOG = '[push]';
+
+const openBrowserEvents: OpenEventStream = (url, handlers) => {
+  const source = new EventSource(url);
+  source.onmessage = (event: MessageEvent) => handlers.message(String(event.data));
+  // The browser reconnects by itself unless the server refused the stream.
+  source.onerror = () => handlers.error(source.readyState === EventSource.CLOSED);
+  return source;
+};
+
+const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+const textOf = (value: unknown): string => (isString(value) ? value : JSON.stringify(value));
+
+/** An event is `{"data": {...}}`, optionally with "messageId" and "notification"; anything else is refused. */
+export function parsePushEvent(text: string): PushMessage | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isJsonObject(parsed) || !isJsonObject(parsed.data)) return undefined;
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(parsed.data)) data[key] = textOf(value);
+  const message: PushMessage = { data };
+  if (isString(parsed.messageId)) message.messageId = parsed.messageId;
+  const notification = parsed.notification;
+  if (isJsonObject(notification)) {
+    message.notification = {};
+    if (isString(notification.title)) message.notification.title = notification.title;
+    if (isString(notification.body)) message.notification.body = notification.body;
+    if (isString(notification.imageUrl)) message.notification.imageUrl = notification.imageUrl;
+  }
+  return message;
+}
+
+function channelBase(channelUrl: string, origin: string | undefined): string | undefined {
+  if (!channelUrl) return undefined;
+  try {
+    return new URL(channelUrl, origin).href.replace(/\/+$/, '');
+  } catch {
+    console.warn(`${LOG} the push channel address cannot be resolved; push is off`);
+    return undefined;
+  }
+}
+
+const noPush: PushMessaging = {
+  initialize: async () => {},
+  getToken: async () => null,
+  onTokenRefresh: () => () => {},
+  onMessage: () => () => {},
+  requestPermission: async () => false,
+};
+
+/**
+ * The channel at `channelUrl` (an absolute address, or a path resolved against `origin`);
+ * no push at all when `channelUrl` is empty.
+ */
+export function createDevPushChannel(
+  channelUrl: string,
+  origin: string | undefined,
+  deps: DevPushChannelDeps = {},
+): PushMessaging {
+  const base = channelBase(channelUrl, origin);
+  if (base === undefined) return noPush;
+  const openEvents = deps.openEvents ?? openBrowserEvents;
+
+  let token: Promise<string> | undefined;
+
+  async function register(): Promise<string> {
+    const response = await fetch(`${base}/register`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    if (!response.ok) throw new Error(`push channel registration failed with HTTP ${response.status}`);
+    const reply: unknown = await response.json();
+    if (!isJsonObject(reply) || !isString(reply.token) || reply.token === '') {
+      throw new Error('push channel registration reply holds no token');
+    }
+    return reply.token;
+  }
+
+  const channel: PushMessaging = {
+    initialize: async () => {},
+
+    getToken() {
+      // One token per session; a failed registration is tried again on the next call.
+      token ??= register().catch((error: unknown) => {
+        token = undefined;
+        throw error;
+      });
+      return token;
+    },
+
+    // The channel never replaces a token within a session.
+    onTokenRefresh: () => () => {},
+
+    onMessage(listener) {
+      let stopped = false;
+      let stream: { close(): void } | undefined;
+      channel
+        .getToken()
+        .then((current) => {
+          if (stopped || current === null) return;
+          stream = openEvents(`${base}/events?token=${encodeURIComponent(current)}`, {
+            message(data) {
+              const message = parsePushEvent(data);
+              if (message) listener(message);
+              else console.warn(`${LOG} an unreadable push event was ignored`);
+            },
+            error(closed) {
+              if (closed) console.warn(`${LOG} the push channel closed the event stream`);
+            },
+          });
+        })
+        .catch((error: unknown) => {
+          console.warn(`${LOG} no push messages: ${errorMessage(error)}`);
+        });
+      return () => {
+        stopped = true;
+        stream?.close();
+      };
+    },
+
+    // Messages of the channel are shown in the app; no browser permission is involved.
+    requestPermission: async () => true,
+  };
+  return channel;
+}
+
+export const pushMessaging: PushMessaging = createDevPushChannel(DEV_PUSH_CHANNEL_URL, appOrigin());

@@ -1,0 +1,192 @@
+// The one place that knows how to reach each main screen. Every stack change of the app goes
+// through here, so that what a leaving route owns in the registry is released before the next
+// screen renders (React Navigation reports its own state changes only after rendering).
+import { CommonActions, StackActions, type NavigationState } from '@react-navigation/native';
+import { dialogs } from '../core/dialogs';
+import { APP_OWNER, registry } from '../core/registry';
+import { navigationRef, type RootStackParamList, type RouteName } from '../navigation/navigationRef';
+
+type ParamsOf<N extends RouteName> = RootStackParamList[N];
+
+function currentState(): NavigationState | undefined {
+  return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+}
+
+function routeKeys(state: NavigationState | undefined): string[] {
+  return state ? state.routes.map((route) => route.key) : [];
+}
+
+let knownKeys: string[] = [];
+
+export class AppNavigator {
+  // ---- generic operations -------------------------------------------------------------------
+
+  /** Pushes a route, unless a route of that name is already on top. */
+  static push<N extends RouteName>(
+    ...[name, params]: ParamsOf<N> extends undefined ? [N] : [N, ParamsOf<N>]
+  ): void {
+    const state = currentState();
+    if (!state) return;
+    const top = state.routes[state.index];
+    if (top?.name === name) return;
+    navigationRef.dispatch(StackActions.push(name, params as object | undefined));
+  }
+
+  /** Removes every route and shows the given one alone, so that back leaves the app. */
+  static resetTo(name: RouteName): void {
+    const state = currentState();
+    if (!state) return;
+    registry.releaseOwners(routeKeys(state));
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+  }
+
+  /** Replaces the route on top with the given one. */
+  static replace(name: RouteName): void {
+    const state = currentState();
+    if (!state) return;
+    const top = state.routes[state.index];
+    if (top) registry.releaseOwners([top.key]);
+    navigationRef.dispatch(StackActions.replace(name));
+  }
+
+  /** Closes the route on top, when there is one below it. */
+  static back(): void {
+    const state = currentState();
+    if (!state || state.routes.length < 2) return;
+    registry.releaseOwners([state.routes[state.index].key]);
+    navigationRef.dispatch(StackActions.pop());
+  }
+
+  static canGoBack(): boolean {
+    return (currentState()?.routes.length ?? 0) > 1;
+  }
+
+  /**
+   * Called by the container on every state change: releases what routes removed behind our back
+   * (the system back gesture) still own.
+   */
+  static onStateChange(state: NavigationState | undefined): void {
+    const now = routeKeys(state);
+    const gone = knownKeys.filter((key) => !now.includes(key));
+    knownKeys = now;
+    registry.releaseOwners(gone);
+  }
+
+  /** Who owns a lookup made outside any screen: the dialog on top, else the route on top. */
+  static currentOwner(): string {
+    const dialog = dialogs.stack[dialogs.stack.length - 1];
+    if (dialog) return dialog.id;
+    const state = currentState();
+    return state?.routes[state.index]?.key ?? APP_OWNER;
+  }
+
+  // ---- destinations -------------------------------------------------------------------------
+
+  static toHome(): void {
+    AppNavigator.resetTo('TabBarScreen');
+  }
+
+  static toMain(): void {
+    AppNavigator.resetTo('TabBarScreen');
+  }
+
+  static backToRoot(): void {
+    AppNavigator.resetTo('TabBarScreen');
+  }
+
+  static toHomeScreen(): void {
+    AppNavigator.resetTo('TabBarScreen');
+  }
+
+  /** Sign-out ends on the login screen alone. */
+  static offAllToLogin(): void {
+    AppNavigator.resetTo('LoginScreen');
+  }
+
+  static toLogin(): void {
+    AppNavigator.push('LoginScreen');
+  }
+
+  static toSignUpScreen(): void {
+    AppNavigator.push('SignUpScreen');
+  }
+
+  static toForgotPasswordScreen(): void {
+    AppNavigator.push('ForgetPassword');
+  }
+
+  static toBookAppointment(): void {
+    AppNavigator.push('BookAppointment');
+  }
+
+  static toAutoSelectBooking(
+    departmentId: number,
+    departmentName: string,
+    doctorId: number,
+    doctorName: string,
+  ): void {
+    AppNavigator.push('AutoselectBookAppointment', {
+      departmentId,
+      departmentName,
+      doctorId,
+      doctorName,
+    });
+  }
+
+  static toAppointments(): void {
+    AppNavigator.push('AppointmentScreen');
+  }
+
+  static toReview(doctorId: string): void {
+    AppNavigator.push('ReviewScreen', { doctorId });
+  }
+
+  static toDoctorDetail(doctorId: number): void {
+    AppNavigator.push('DoctorDetails', { doctorId });
+  }
+
+  static toDoctorList(): void {
+    AppNavigator.push('DoctorList');
+  }
+
+  static toSearch(): void {
+    AppNavigator.push('SearchScreen');
+  }
+
+  static toDepartments(): void {
+    AppNavigator.push('DepartmentScreen');
+  }
+
+  static toDepartmentDetails(departmentId: number, departmentName: string): void {
+    AppNavigator.push('DepartmentDetailsScreen', { departmentId, departmentName });
+  }
+
+  static toClinics(): void {
+    AppNavigator.push('ClinicsListScreen');
+  }
+
+  static toClinicDetails(clinicId: number, clinicName: string): void {
+    AppNavigator.push('ClinicDetailsScreen', { clinicId, clinicName });
+  }
+
+  static toGallery(): void {
+    AppNavigator.push('GalleryScreen');
+  }
+
+  static toEvents(): void {
+    AppNavigator.push('EventsScreen');
+  }
+
+  static toCardMain(): void {
+    AppNavigator.push('CardMainScreen');
+  }
+
+  static toNotifications(): void {
+    AppNavigator.push('NotificationsScreen');
+  }
+
+  /** Closes the dialog on top, only when one is open. */
+  static hideLoadingDialog(): void {
+    if (dialogs.isOpen) dialogs.close();
+  }
+}

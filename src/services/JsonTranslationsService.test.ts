@@ -1,0 +1,113 @@
+import { AllText } from '../AllText';
+import arabic from '../../assets/translations/arabic_translations.json';
+import english from '../../assets/translations/english_translations.json';
+import {
+  FALLBACK_TABLES,
+  JsonTranslationsService,
+  flatten,
+  setLocale,
+  tr,
+  type AssetReader,
+} from './JsonTranslationsService';
+
+const quiet = () => jest.spyOn(console, 'log').mockImplementation(() => {});
+
+beforeEach(() => {
+  JsonTranslationsService.reset();
+  setLocale('ar');
+});
+
+test('flattening joins nested keys, keeps texts, skips null and writes other values as text', () => {
+  expect(
+    flatten({ A: { B: 'nested', C: { D: 'deep' } }, E: 'flat', N: 7, T: true, Z: null, L: [1, 2] }),
+  ).toEqual({ 'A.B': 'nested', 'A.C.D': 'deep', E: 'flat', N: '7', T: 'true', L: '1,2' });
+});
+
+test('a later entry with the same flat key replaces the earlier one', () => {
+  expect(flatten({ 'a.b': 'first', a: { b: 'second' } })).toEqual({ 'a.b': 'second' });
+});
+
+const table = (ar: unknown, en: unknown): AssetReader => async (name) => (name === 'arabic' ? ar : en);
+
+test.each([
+  ['a missing asset', table({ ok: 'حسناً' }, Promise.reject(new Error('missing')))],
+  ['invalid JSON text', table('{"ok": "حسناً"}', '{not json')],
+  ['a top level that is not an object', table({ ok: 'حسناً' }, ['ok'])],
+  ['a corrupt English asset beside a valid Arabic one', table('{"ok": "حسناً"}', 'null')],
+])('%s leaves both languages with the fallback tables', async (_case, reader) => {
+  const log = quiet();
+  await JsonTranslationsService.loadTranslations(reader);
+  expect(JsonTranslationsService.keys).toEqual(FALLBACK_TABLES);
+  expect(tr('ok')).toBe('ok');
+  expect(tr('loading')).toBe('جاري التحميل...');
+  expect(log).toHaveBeenCalledWith(expect.stringMatching(/^❌ Error loading translations: /));
+  log.mockRestore();
+});
+
+test('after a failed load a second call keeps the fallback tables and reads nothing', async () => {
+  const log = quiet();
+  const reader = jest.fn<Promise<unknown>, [string]>(async () => {
+    throw new Error('unreadable');
+  });
+  await JsonTranslationsService.loadTranslations(reader);
+  await JsonTranslationsService.loadTranslations(reader);
+  expect(reader).toHaveBeenCalledTimes(1);
+  expect(JsonTranslationsService.keys).toEqual(FALLBACK_TABLES);
+  log.mockRestore();
+});
+
+describe('lookup', () => {
+  beforeEach(async () => {
+    const log = quiet();
+    await JsonTranslationsService.loadTranslations(
+      table({ ok: 'حسناً', only_ar: 'عربي', empty: '' }, { ok: 'OK', empty: '' }),
+    );
+    log.mockRestore();
+  });
+
+  test.each([
+    ['ar', 'ok', 'حسناً'],
+    ['ar', 'missing_everywhere', 'missing_everywhere'],
+    ['en', 'ok', 'OK'],
+    ['en-US', 'ok', 'OK'],
+    ['en', 'only_ar', 'عربي'],
+    ['fr', 'ok', 'حسناً'],
+    ['ar', 'empty', ''],
+  ])('in %s, %s reads %j', (locale, key, text) => {
+    setLocale(locale);
+    expect(tr(key)).toBe(text);
+  });
+
+  test('before a locale is set a key shows as itself', () => {
+    setLocale(null);
+    expect(tr('ok')).toBe('ok');
+  });
+
+  test('AllText reads the current language at every read', () => {
+    expect(AllText.OK).toBe('حسناً');
+    setLocale('en');
+    expect(AllText.OK).toBe('OK');
+  });
+});
+
+describe('the bundled tables', () => {
+  const sharedKeys = Object.getOwnPropertyNames(AllText).filter((name) => /^[A-Z]/.test(name));
+
+  test('hold both languages for the same keys, none of them empty', () => {
+    expect(Object.keys(english).sort()).toEqual(Object.keys(arabic).sort());
+    const blank = Object.entries({ ...arabic, ...english }).filter(([, text]) => !String(text).trim());
+    expect(blank).toEqual([]);
+  });
+
+  test('translate every shared key', async () => {
+    await JsonTranslationsService.loadTranslations();
+    expect(sharedKeys).toHaveLength(35);
+    for (const locale of ['ar', 'en']) {
+      setLocale(locale);
+      for (const accessor of sharedKeys) {
+        const text = (AllText as unknown as Record<string, string>)[accessor];
+        expect(text).not.toBe(accessor.toLowerCase());
+      }
+    }
+  });
+});

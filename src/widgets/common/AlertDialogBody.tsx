@@ -1,0 +1,50 @@
+// A dialog with a title, a message and a row of text buttons; each button closes the dialog with
+// its own result, which the opener awaits.
+import { StyleSheet, Text } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
+import type { DialogBodyProps } from '../../core/DialogHost';
+import { PRIMARY_COLOR, rubik } from '../../theme';
+
+export interface AlertAction {
+  label: string;
+  result: string;
+  testID?: string;
+}
+
+export interface AlertDialogProps {
+  title: string;
+  message: string;
+  actions: AlertAction[];
+}
+
+export function AlertDialogBody({ props, close }: DialogBodyProps<AlertDialogProps>) {
+  return (
+    <>
+      <Dialog.Title style={styles.title}>{props.title}</Dialog.Title>
+      <Dialog.Content>
+        <Text style={styles.message}>{props.message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        {props.actions.map((action) => (
+          <Button
+            key={action.result}
+            onPress={() => close(action.result)}
+            textColor={PRIMARY_COLOR}
+            labelStyle={rubik(500)}
+            accessibilityLabel={action.label}
+            testID={action.testID}
+          >
+            {action.label}
+          </Button>
+        ))}
+      </Dialog.Actions>
+    </>
+  );
+}
+
+export const ALERT_DIALOG = 'alert';
+
+const styles = StyleSheet.create({
+  title: { fontSize: 18, textAlign: 'auto', ...rubik(700) },
+  message: { fontSize: 15, lineHeight: 22, color: '#424242', textAlign: 'auto', ...rubik(400) },
+});
