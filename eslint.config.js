@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'dist-bench/*', 'node_modules/*', 'e2e/screenshots/*'],
+    ignores: ['dist*/**', 'node_modules/**', 'e2e/screenshots/**'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

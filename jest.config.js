@@ -17,7 +17,9 @@ const devServerProject = {
   displayName: 'dev-server',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/dev-server/**/*.test.ts'],
-  transform: { '^.+\\.ts$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }] },
+  transform: { '^.+\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  // Two packages behind Fastify ship only as ES modules; the server runs them natively.
+  transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
 };
 
 module.exports = { projects: [appProject, devServerProject] };

@@ -1,15 +1,4 @@
 // Shared by the dev server's tests.
-//
-// The Jest project of the dev server transforms only TypeScript, and two packages behind Fastify
-// are ESM-only: "cookie" (loaded by app.inject, used only for request cookies) and
-// "content-disposition" (loaded by @fastify/static, used only by reply.download). Node loads them
-// natively; under Jest they are replaced by the little each of them is asked for here.
-jest.mock('cookie', () => ({
-  stringifySetCookie: ({ name, value }: { name: string; value: string }) => `${name}=${encodeURIComponent(value)}`,
-}));
-jest.mock('content-disposition', () => ({
-  create: (fileName: string) => `attachment; filename="${encodeURIComponent(fileName)}"`,
-}));
 import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';

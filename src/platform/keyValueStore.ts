@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 export interface KeyValueStore {
   /** Every stored entry, read once at start-up. */
-  loadAll(): Promise<Array<[string, string | null]>>;
+  loadAll(): Promise<[string, string | null][]>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }

@@ -1,7 +1,6 @@
 import { get, type ServerResponse } from 'node:http';
 
-import type { PushMessage } from './push';
-import { createDevPushChannel, parsePushEvent, type OpenEventStream } from './push.web';
+import { createDevPushChannel, parsePushEvent, type OpenEventStream, type PushMessage } from './push.web';
 import { nodeFetch, startLocalServer, type LocalServer } from './testing/localServer';
 
 const expoFetch = globalThis.fetch;

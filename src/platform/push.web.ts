@@ -6,6 +6,8 @@ import { isJsonObject, isString } from '../utils/guards';
 import { appOrigin } from './appOrigin';
 import type { PushMessage, PushMessaging } from './push';
 
+export type { PushMessage, PushMessaging };
+
 /** Opens a server-sent event stream; `closed` tells that it will not reconnect. */
 export type OpenEventStream = (
   url: string,

@@ -13,7 +13,7 @@ afterAll(() => {
 
 describe('web reachability probe', () => {
   let server: LocalServer;
-  let seen: Array<{ method?: string; url?: string; authorization?: string }>;
+  let seen: { method?: string; url?: string; authorization?: string }[];
   let answer: (request: IncomingMessage, response: ServerResponse) => void;
 
   beforeAll(async () => {

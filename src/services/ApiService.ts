@@ -4,7 +4,10 @@
 //
 // Console lines here are safe to share: a marker or label, the method, the path and the kind of a
 // failure. Never a header value, a request or reply body, a token, a password or a person's data.
-import axios, {
+import {
+  AxiosHeaders,
+  create as createAxios,
+  isAxiosError,
   type AxiosInstance,
   type AxiosResponse,
   type AxiosResponseHeaders,
@@ -182,7 +185,7 @@ const DELETION_FAILED_MESSAGE = 'حدث خطأ غير متوقع أثناء حذ
 
 const DEVICE_TOKEN_KEY = 'deviceToken';
 const DEFAULT_DEVICE_TOKEN = 'default_token';
-/** The app's device type for the server: 1 is Android, the only platform it was built for. */
+/** The device type the server expects from this app, on every platform it runs on. */
 const DEVICE_TYPE = '1';
 
 const NOT_AN_OBJECT = 'the reply body is not a JSON object';
@@ -258,7 +261,7 @@ function textOf(value: unknown): string {
 
 function headerText(headers: RawAxiosResponseHeaders | AxiosResponseHeaders | undefined, name: string): string {
   if (!headers) return '';
-  const value = headers instanceof axios.AxiosHeaders ? headers.get(name) : headers[name];
+  const value = headers instanceof AxiosHeaders ? headers.get(name) : headers[name];
   return isString(value) ? value : Array.isArray(value) ? value.join(', ') : '';
 }
 
@@ -307,7 +310,7 @@ function failureKind(code: string | undefined): ApiFailureKind {
 
 function toFailure(error: unknown): ApiFailure {
   if (error instanceof ApiFailure) return error;
-  if (axios.isAxiosError(error)) {
+  if (isAxiosError(error)) {
     const request: ApiRequestInfo = {
       method: (error.config?.method ?? 'get').toUpperCase(),
       path: error.config?.url ?? '',
@@ -392,7 +395,7 @@ export class ApiService {
 
   /** Builds the HTTP client; start-up awaits this before any request is made. */
   async onInit(): Promise<void> {
-    const client = axios.create({
+    const client = createAxios({
       baseURL: this.baseUrl,
       timeout: this.timeoutMs,
       // Tells a time-out (ETIMEDOUT) apart from an aborted request (ECONNABORTED).
@@ -660,8 +663,8 @@ export class ApiService {
 
   /**
    * The local checks before an account deletion; the message of the first that fails, or nothing.
-   * The password is counted as typed, since that is what is sent: trimming it would let a short
-   * password framed by blanks be refused although the server would accept it.
+   * The password is counted as typed, because it is sent as typed: blanks are part of it. Only a
+   * password of nothing but blanks is taken for a missing one.
    */
   validateAccountDeletion(password: string, reason?: string | null): string | undefined {
     if (password.trim() === '') return PASSWORD_REQUIRED;

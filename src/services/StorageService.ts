@@ -118,7 +118,10 @@ export class StorageService {
     }
   }
 
-  /** The value under `key` when it passes `guard`; absent (and logged) when it is damaged. */
+  /**
+   * The value under `key` when it passes `guard`; absent (and logged) when it is damaged. For the
+   * user record use `getUserData`: the stored "user_data" holds no access token where a secure store exists.
+   */
   read<T>(key: string, guard: (value: unknown) => value is T): T | undefined {
     const text = this.mirror.get(key);
     if (text === undefined) return undefined;
