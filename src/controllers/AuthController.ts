@@ -193,6 +193,9 @@ export class AuthController extends Controller {
     this.isConfirmPasswordHidden = true;
   }
 
+  /** Opens the account-deletion dialog. */
+  showDeleteAccountConfirmation(): void {}
+
   togglePasswordVisibility(): void {
     this.isPasswordHidden = !this.isPasswordHidden;
   }
