@@ -1,15 +1,19 @@
 // `npm run test:e2e`: builds the web app into its own folder, serves it with the dev server on a
 // free port, runs every e2e/*.e2e.mjs file with Node's test runner and stops the server. The
 // runner's summary stays the last thing printed, and the exit code is the runner's.
+//   npm run test:e2e -- --test-name-pattern="tab shell"    one test
+//   npm run test:e2e -- e2e/startup.e2e.mjs                 one file
 import { spawn } from 'node:child_process';
-import { readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const e2eDir = path.join(root, 'e2e');
-// Its own folder, so that a run never overwrites the dist/ that `npm start` serves.
-const distDir = path.join(root, 'dist-e2e');
+// A folder of its own for each run, so that a run never overwrites the dist/ that `npm start`
+// serves, nor the build of another run going on at the same time.
+const distDir = mkdtempSync(path.join(tmpdir(), 'e2e-dist-'));
 const SERVER_START_LIMIT_MS = 30_000;
 
 function run(command, args, options) {
@@ -21,7 +25,7 @@ function run(command, args, options) {
 }
 
 async function buildWebApp() {
-  console.log('Building the web app into dist-e2e/ ...');
+  console.log('Building the web app for the browser tests ...');
   const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_DEV_PUSH_CHANNEL: '/__dev/push' };
   // The tests assert the splash screen's real wait; a value left in the shell would shorten it.
   delete env.EXPO_PUBLIC_SPLASH_WAIT_MS;
@@ -94,25 +98,28 @@ function stopServer(server) {
   });
 }
 
-function removeBuild() {
-  // `eslint .` would lint the exported bundle if it stayed; the build is quick to redo.
-  rmSync(distDir, { recursive: true, force: true });
-}
-
 async function main() {
-  const testFiles = readdirSync(e2eDir)
-    .filter((name) => name.endsWith('.e2e.mjs'))
-    .sort()
-    .map((name) => path.join('e2e', name));
+  // Extra arguments go to the test runner: options (--test-name-pattern=...) and, in place of
+  // all the files, chosen test files.
+  const extra = process.argv.slice(2);
+  const runnerOptions = extra.filter((arg) => arg.startsWith('-'));
+  const chosenFiles = extra.filter((arg) => !arg.startsWith('-'));
+  const testFiles =
+    chosenFiles.length > 0
+      ? chosenFiles
+      : readdirSync(e2eDir)
+          .filter((name) => name.endsWith('.e2e.mjs'))
+          .sort()
+          .map((name) => path.join('e2e', name));
   if (testFiles.length === 0) throw new Error('No e2e/*.e2e.mjs test files found');
 
-  rmSync(path.join(e2eDir, 'screenshots'), { recursive: true, force: true });
+  // A run of chosen files keeps the other files' screenshots.
+  if (chosenFiles.length === 0) rmSync(path.join(e2eDir, 'screenshots'), { recursive: true, force: true });
   await buildWebApp();
 
   let server;
   const cleanUp = async () => {
     if (server) await stopServer(server);
-    removeBuild();
   };
   const interrupted = (signal) => {
     void cleanUp().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
@@ -127,17 +134,17 @@ async function main() {
     // One file at a time: all files share the one server, whose faults and request log are global.
     const code = await run(
       process.execPath,
-      ['--test', '--test-concurrency=1', '--test-timeout=120000', '--test-reporter=spec', ...testFiles],
+      ['--test', '--test-concurrency=1', '--test-timeout=120000', '--test-reporter=spec', ...runnerOptions, ...testFiles],
       { env: { ...process.env, E2E_BASE_URL: started.url } },
     );
     process.exitCode = code;
   } finally {
     await cleanUp();
+    rmSync(distDir, { recursive: true, force: true });
   }
 }
 
 main().catch((error) => {
   console.error(error instanceof Error ? error.message : error);
-  removeBuild();
   process.exitCode = 1;
 });

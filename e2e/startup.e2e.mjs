@@ -120,7 +120,7 @@ test('first start: Arabic right to left, splash, token registered, shell after 3
   assert.equal((await requests('savetoken')).length, 1, 'no second "savetoken" once the token is registered');
 });
 
-test('no connection at start: the dialog shows before any API request; retry with the network back reaches the shell', async (t) => {
+test('no connection at start: the dialog shows and no token is registered; retry with the network back reaches the shell', async (t) => {
   await setFault({ path: 'ping', kind: 'drop' });
   const { page } = await openContext(browser, t);
   await page.goto(baseUrl());
@@ -201,14 +201,22 @@ test('tab shell: all three pages are built at once, the bar switches between the
     assert.equal(await item.getAttribute('aria-label'), tab.label, `${tab.testID} is announced by its label`);
   }
 
+  // Collected, not asserted at once, so that a missing selected state (a screen reader's only cue)
+  // does not hide how the pages switch.
+  const unannounced = new Set();
   const expectSelected = async (selected) => {
-    for (const [index, tab] of TABS.entries()) {
-      const page_ = byTestId(shell, `tab-page-${index}`);
+    for (const index of TABS.keys()) {
+      const pageView = byTestId(shell, `tab-page-${index}`);
       // Hidden pages stay in the document, so they keep their state.
-      assert.equal(await page_.count(), 1, `page ${index} is built`);
-      assert.equal(await page_.isVisible(), index === selected, `page ${index} visible: ${index === selected}`);
+      assert.equal(await pageView.count(), 1, `page ${index} is built`);
+      // The tap's re-render may land a frame later.
+      await pageView.waitFor({ state: index === selected ? 'visible' : 'hidden', timeout: 2000 });
+    }
+    for (const [index, tab] of TABS.entries()) {
       const item = byTestId(shell, tab.testID);
-      assert.equal(await item.getAttribute('aria-selected'), String(index === selected), `${tab.testID} selected state`);
+      const announced = await item.getAttribute('aria-selected');
+      const expected = String(index === selected);
+      if (announced !== expected) unannounced.add(`${tab.testID}: aria-selected is ${announced}, not ${expected}`);
       const labelSize = await item.getByText(tab.label, { exact: true }).evaluate((el) => getComputedStyle(el).fontSize);
       assert.equal(labelSize, index === selected ? '12px' : '10px', `${tab.testID} label size`);
     }
@@ -231,4 +239,6 @@ test('tab shell: all three pages are built at once, the bar switches between the
 
   await byTestId(shell, 'tab-home').click();
   await expectSelected(0);
+
+  assert.deepEqual([...unannounced], [], 'the bar tells assistive technology which tab is selected');
 });

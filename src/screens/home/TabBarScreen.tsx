@@ -65,6 +65,7 @@ export const TabBarScreen = observer(function TabBarScreen() {
                 onPress={() => controller.changeTab(index)}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 accessibilityLabel={label}
                 testID={tab.testID}
               >

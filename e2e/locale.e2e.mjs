@@ -1,0 +1,52 @@
+// The app starts in Arabic whatever the browser says, then follows a change of the device's
+// languages while it runs: texts, the document's direction and the layout.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { baseUrl, byTestId, launchBrowser, openContext, resetServer, screenshot, waitForTestId } from './support.mjs';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** What the browser reports as its languages, then the event the platform sends on a change. */
+function switchLanguages(page, languages) {
+  return page.evaluate((list) => {
+    Object.defineProperty(navigator, 'languages', { configurable: true, get: () => list });
+    Object.defineProperty(navigator, 'language', { configurable: true, get: () => list[0] });
+    window.dispatchEvent(new Event('languagechange'));
+  }, languages);
+}
+
+const direction = (page) =>
+  page.evaluate(() => ({ dir: document.documentElement.dir, lang: document.documentElement.lang }));
+
+test('an English browser still starts in Arabic; a language change while running switches texts and direction', async (t) => {
+  await resetServer();
+  const { context, page } = await openContext(browser, t);
+  await context.addInitScript(() => {
+    Object.defineProperty(navigator, 'languages', { configurable: true, get: () => ['en-US', 'en'] });
+  });
+  await page.goto(baseUrl());
+  await waitForTestId(page, 'tab-shell');
+  assert.deepEqual(await direction(page), { dir: 'rtl', lang: 'ar' });
+  assert.equal(await byTestId(page, 'tab-home').getAttribute('aria-label'), 'الرئيسية');
+
+  await switchLanguages(page, ['en-GB', 'en']);
+  await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+  assert.equal((await direction(page)).lang, 'en-GB');
+  await page.waitForFunction(() => document.querySelector('[data-testid="tab-home"]')?.getAttribute('aria-label') === 'Home');
+  // Left to right: the first tab now stands at the left edge.
+  const home = await byTestId(page, 'tab-home').boundingBox();
+  const settings = await byTestId(page, 'tab-settings').boundingBox();
+  assert.ok(home && settings && home.x < settings.x, 'home is left of settings');
+  await screenshot(page, 'shell-english');
+
+  await switchLanguages(page, ['ar-YE', 'ar']);
+  await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+  await page.waitForFunction(() => document.querySelector('[data-testid="tab-home"]')?.getAttribute('aria-label') === 'الرئيسية');
+});
