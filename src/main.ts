@@ -32,7 +32,10 @@ export async function main(): Promise<void> {
     });
     await DependencyInjection.initEssential();
     await JsonTranslationsService.loadTranslations();
-    await firebaseMessaging.initialize();
+    // Without push the app still works; the splash then goes on without a token.
+    await firebaseMessaging.initialize().catch((error: unknown) => {
+      console.log(`⚠️ Push service unavailable: ${error instanceof Error ? error.message : String(error)}`);
+    });
     registry.put(NotificationService, new NotificationService());
     MyHttpOverrides.install();
     await lockPortraitUp();
