@@ -26,7 +26,7 @@ function run(command, args, options) {
 
 async function buildWebApp() {
   console.log('Building the web app for the browser tests ...');
-  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_DEV_PUSH_CHANNEL: '/__dev/push' };
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_DEV_PUSH_CHANNEL: '/__dev/push', EXPO_PUBLIC_DEV_GOOGLE_CHOOSER: '/__dev/google/chooser' };
   // The tests assert the splash screen's real wait; a value left in the shell would shorten it.
   delete env.EXPO_PUBLIC_SPLASH_WAIT_MS;
   const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');

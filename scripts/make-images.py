@@ -43,7 +43,51 @@ def arrow(x, y, n=64):
     if abs(x - cx) <= (n * .7 - y) * .6 and n * .3 <= y <= n * .7: return (117, 117, 117, 255)
     return (0, 0, 0, 0)
 
+def clamp01(v): return max(0.0, min(1.0, v))
+
+def app_icon(x, y, n=360):
+    # the emblem on a solid primary disc, for light backgrounds (login, password reset)
+    cx = cy = n / 2
+    r = math.hypot(x + .5 - cx, y + .5 - cy)
+    cover = clamp01(n * 0.48 - r + .5)
+    if cover <= 0: return (0, 0, 0, 0)
+    arm, half = n * 0.1, n * 0.26
+    dx, dy = abs(x + .5 - cx), abs(y + .5 - cy)
+    if (dx < arm and dy < half) or (dy < arm and dx < half): rgb = (235, 34, 38)
+    elif n * 0.40 < r < n * 0.43: rgb = (255, 255, 255)
+    else: rgb = (7, 90, 170)
+    return rgb + (int(255 * cover),)
+
+def google_btn(x, y, w=720, h=112):
+    # a pill from Google blue to a deeper blue; the app writes "Google" over it
+    r = h / 2
+    px, py = x + .5, y + .5
+    qx = min(max(px, r), w - r)
+    cover = clamp01(r - math.hypot(px - qx, py - r) + .5)
+    if cover <= 0: return (0, 0, 0, 0)
+    t = px / w
+    rgb = tuple(int(a + (b - a) * t) for a, b in zip((66, 133, 244), (38, 92, 200)))
+    return rgb + (int(255 * cover),)
+
+def edit_badge(x, y, n=105):
+    # a primary disc with a white rim and a white pencil
+    c = n / 2
+    px, py = x + .5, y + .5
+    r = math.hypot(px - c, py - c)
+    cover = clamp01(n * 0.48 - r + .5)
+    if cover <= 0: return (0, 0, 0, 0)
+    if r > n * 0.42: return (255, 255, 255, int(255 * cover))
+    # pencil along the diagonal from lower left to upper right
+    u = ((px - c) - (py - c)) / math.sqrt(2)
+    v = ((px - c) + (py - c)) / math.sqrt(2)
+    if abs(v) < n * 0.07 and -n * 0.18 < u < n * 0.22: return (255, 255, 255, 255)
+    if -n * 0.27 < u <= -n * 0.18 and abs(v) < (u + n * 0.27) * 0.8: return (255, 255, 255, 255)
+    return (7, 90, 170, 255)
+
 root = sys.argv[1] if len(sys.argv) > 1 else 'assets'
 png(f'{root}/splashScreen/icon.png', 360, 360, emblem)
 png(f'{root}/placeholders/appointment_holder.png', 200, 200, holder)
 png(f'{root}/bookappointment/down-arrow.png', 64, 64, arrow)
+png(f'{root}/icon.png', 360, 360, app_icon)
+png(f'{root}/loginregister/google_btn.png', 720, 112, google_btn)
+png(f'{root}/loginregister/edit.png', 105, 105, edit_badge)

@@ -24,6 +24,7 @@ async function main() {
       EXPO_OFFLINE: '1',
       // The dev server's push channel, so that push works in the browser.
       EXPO_PUBLIC_DEV_PUSH_CHANNEL: '/__dev/push',
+      EXPO_PUBLIC_DEV_GOOGLE_CHOOSER: '/__dev/google/chooser',
     },
   );
   if (build.code !== 0) {

@@ -34,3 +34,16 @@ export const DEV_PUSH_CHANNEL_URL = process.env.EXPO_PUBLIC_DEV_PUSH_CHANNEL || 
  * (EXPO_PUBLIC_SPLASH_WAIT_MS=0) to measure the app without the wait.
  */
 export const SPLASH_WAIT_MS = Number(process.env.EXPO_PUBLIC_SPLASH_WAIT_MS ?? 3000);
+
+/**
+ * Android: the OAuth client id of the server's web application, which Google sign-in needs to hand
+ * out an ID token for the server to verify. Without it a sign-in sends no ID token.
+ */
+export const GOOGLE_WEB_CLIENT_ID = process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || '';
+
+/**
+ * Web only: the account chooser page that stands in for Google's (on the development server,
+ * "/__dev/google/chooser"); an address or a path on the app's origin. Unset in a production web
+ * build, where a Google sign-in then fails with its error notice.
+ */
+export const DEV_GOOGLE_CHOOSER_URL = process.env.EXPO_PUBLIC_DEV_GOOGLE_CHOOSER || '';

@@ -103,8 +103,8 @@ describe('logout', () => {
     expect(notices.current).toMatchObject({ title: 'تم تسجيل الخروج', message: 'تم تسجيل الخروج بنجاح' });
     expect(toLogin).toHaveBeenCalledTimes(1);
     expect(auth.isLoading).toBe(false);
-    // The form inputs are the login screen's affair, not logout's.
-    expect([auth.email, auth.password]).toEqual(['typed@example.com', 'typed-secret']);
+    // The e-mail stays for the login screen; the password goes, so the next user never sees it.
+    expect([auth.email, auth.password]).toEqual(['typed@example.com', '']);
 
     // The next start is signed out.
     const again = await startAppServices({ store });

@@ -1,19 +1,130 @@
 // The app-wide sign-in state: who is signed in, the bearer token, this device's push token, and
 // the inputs that the login and sign-up forms share.
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../core/Controller';
-import { showNotice } from '../core/notices';
+import { dialogs } from '../core/dialogs';
+import { showNotice, type NoticeOptions } from '../core/notices';
 import { registry } from '../core/registry';
+import { startupState } from '../core/startup';
+import {
+  createGoogleSignIn,
+  isGoogleSignInError,
+  type GoogleSignInClient,
+  type GoogleSignInOptions,
+} from '../platform/googleSignIn';
+import { createImagePicker, type ImagePicker } from '../platform/imagePicker';
+import { pushMessaging } from '../platform/push';
 import { ApiService } from '../services/ApiService';
 import { AppNavigator } from '../services/AppNavigator';
+import { tr } from '../services/JsonTranslationsService';
 import { StorageService } from '../services/StorageService';
-import type { JsonObject } from '../utils/guards';
+import { withOpacity } from '../theme';
+import { isJsonObject, isNumber, isString, type JsonObject } from '../utils/guards';
+import { charCount, isValidEmail, MIN_PASSWORD_LENGTH } from '../utils/validators';
+
+/** The dialog body that `showDeleteAccountConfirmation` opens (registered with the dialogs). */
+export const DELETE_ACCOUNT_DIALOG = 'delete-account';
+
+/** Stands in for the push token when the push service gives none. */
+const DEFAULT_DEVICE_TOKEN = 'default_token';
+/** How long a sign-in waits for the push token before it goes on without it. */
+const PUSH_TOKEN_LIMIT_MS = 10_000;
+
+/** Pictures picked for the profile are scaled into this box and saved at this quality. */
+export const PROFILE_PICTURE_LIMITS = { maxWidth: 1920, maxHeight: 1920, quality: 0.85 } as const;
+
+// Account deletion's notices: the palette's primary shades, at 80 % opacity under white text.
+const DELETION_COLORS = {
+  green: '#4CAF50',
+  red: '#F44336',
+  orange: '#FF9800',
+  blue: '#2196F3',
+} as const;
+type DeletionColor = keyof typeof DELETION_COLORS;
+
+const GOOGLE_SCOPES = ['email'];
 
 /** A stored value in its text form: numbers give their digits, absent gives the empty text. */
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : String(value);
 }
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function typeNameOf(error: unknown): string {
+  if (error instanceof Error) return error.name;
+  return error === null ? 'null' : typeof error;
+}
+
+/** A value that must be text when present; another type is a malformed reply. */
+function optionalText(value: unknown, key: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (isString(value)) return value;
+  throw new TypeError(`"${key}" in the reply is not text`);
+}
+
+/** The text form of the first value that is present. */
+function firstTextOf(...values: unknown[]): string | undefined {
+  const found = values.find((value) => value !== undefined && value !== null);
+  return found === undefined ? undefined : textOf(found);
+}
+
+/** Sign-in replies: "success" true, or else "status" the number 1. */
+function isSignInSuccess(reply: JsonObject): boolean {
+  if (reply.success === true) return true;
+  return reply.status === 1;
+}
+
+/** The user of a sign-in reply: its "data", or the reply itself when it carries none. */
+function signedInUserOf(reply: JsonObject): JsonObject {
+  const data = reply.data;
+  if (data === undefined || data === null) return reply;
+  if (!isJsonObject(data)) throw new TypeError('the reply\'s "data" is not a user record');
+  return data;
+}
+
+function withinLimit<T>(work: Promise<T>, limitMs: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no answer in time')), limitMs);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+function deletionNotice(color: DeletionColor, title: string, message: string, durationMs?: number): void {
+  const notice: NoticeOptions = { title, message, backgroundColor: withOpacity(DELETION_COLORS[color], 0.8) };
+  if (durationMs !== undefined) notice.durationMs = durationMs;
+  showNotice(notice);
+}
+
+/** The device capabilities the account operations use; tests hand in their own. */
+export interface AuthControllerDeps {
+  createGoogleSignIn: (options: GoogleSignInOptions) => GoogleSignInClient;
+  imagePicker: ImagePicker;
+  pushTokens: { getToken(): Promise<string | null> };
+  /** Whether the push service has been set up (start-up does it before the first screen). */
+  isPushReady: () => boolean;
+  pushTokenLimitMs: number;
+}
+
+const defaultDeps = (): AuthControllerDeps => ({
+  createGoogleSignIn,
+  imagePicker: createImagePicker(),
+  pushTokens: pushMessaging,
+  isPushReady: () => startupState.get().phase === 'ready',
+  pushTokenLimitMs: PUSH_TOKEN_LIMIT_MS,
+});
 
 export class AuthController extends Controller {
   readonly storageService: StorageService;
@@ -37,12 +148,25 @@ export class AuthController extends Controller {
   isPasswordHidden = true;
   isConfirmPasswordHidden = true;
   selectedImagePath = '';
+  readonly imagePicker: ImagePicker;
+  /** The sign-up form's photo-source sheet is showing. */
+  isImagePickerOpen = false;
 
-  constructor() {
+  private readonly deps: AuthControllerDeps;
+
+  constructor(deps: Partial<AuthControllerDeps> = {}) {
     super();
     this.storageService = registry.find(StorageService);
     this.apiService = registry.find(ApiService);
-    makeObservable(this, {
+    this.deps = { ...defaultDeps(), ...deps };
+    this.imagePicker = this.deps.imagePicker;
+    makeObservable<AuthController, 'afterSignIn' | 'clearTypedSecrets'>(this, {
+      isImagePickerOpen: observable,
+      showImagePicker: action,
+      hideImagePicker: action,
+      afterSignIn: action,
+      clearTypedSecrets: action,
+      applyProfileChange: action,
       isLoading: observable,
       isLoggedIn: observable,
       deviceToken: observable,
@@ -140,7 +264,10 @@ export class AuthController extends Controller {
     this.setLoading(true);
     try {
       this.clearUserFields();
+      // The next person on this phone must not find the password or the photo of the last one.
+      this.clearTypedSecrets();
       await this._clearUserData();
+      this.signOutOfGoogle();
       showNotice({ title: 'تم تسجيل الخروج', message: 'تم تسجيل الخروج بنجاح' });
       AppNavigator.offAllToLogin();
     } catch (error) {
@@ -194,7 +321,9 @@ export class AuthController extends Controller {
   }
 
   /** Opens the account-deletion dialog. */
-  showDeleteAccountConfirmation(): void {}
+  showDeleteAccountConfirmation(): void {
+    void dialogs.open(DELETE_ACCOUNT_DIALOG, {}, { dismissible: true });
+  }
 
   togglePasswordVisibility(): void {
     this.isPasswordHidden = !this.isPasswordHidden;
@@ -202,5 +331,332 @@ export class AuthController extends Controller {
 
   toggleConfirmPasswordVisibility(): void {
     this.isConfirmPasswordHidden = !this.isConfirmPasswordHidden;
+  }
+
+  // ---- after a sign-in, and on sign-out ---------------------------------------------------------
+
+  /** A finished sign-in leaves no typed password and no picked photo behind. */
+  private afterSignIn(): void {
+    this.clearTypedSecrets();
+  }
+
+  private clearTypedSecrets(): void {
+    this.password = '';
+    this.confirmPassword = '';
+    this.selectedImagePath = '';
+  }
+
+  /** Not awaited: a slow or failing provider must not hold a sign-out up. */
+  private signOutOfGoogle(): void {
+    Promise.resolve()
+      .then(() => this.deps.createGoogleSignIn({ scopes: GOOGLE_SCOPES }).signOut())
+      .catch((error: unknown) => console.log(`[GoogleSignIn] Sign-out failed: ${messageOf(error)}`));
+  }
+
+  /** A profile change the server accepted; the e-mail and the photo only when it gave them. */
+  applyProfileChange(change: { name: string; phone: string; email?: string; profilePic?: string }): void {
+    this.userName = change.name;
+    this.userPhone = change.phone;
+    if (change.email !== undefined) this.userEmail = change.email;
+    if (change.profilePic !== undefined) this.userProfilePic = change.profilePic;
+  }
+
+  // ---- login ----------------------------------------------------------------------------------
+
+  /** This device's push token for a login, or "default_token" when the push service gives none. */
+  async getLoginDeviceToken(): Promise<string> {
+    try {
+      const token = await withinLimit(this.deps.pushTokens.getToken(), this.deps.pushTokenLimitMs);
+      return token || DEFAULT_DEVICE_TOKEN;
+    } catch {
+      return DEFAULT_DEVICE_TOKEN;
+    }
+  }
+
+  /** Signs in with e-mail and password; true when the user is signed in. */
+  async login(email: string, password: string, deviceToken: string): Promise<boolean> {
+    this.setLoading(true);
+    console.log('=== Attempting login ===');
+    try {
+      const reply = await this.apiService.login(email, password, deviceToken);
+      console.log('=== Login response received ===');
+      if (!reply) {
+        showNotice({ title: 'خطأ في الاتصال', message: 'لا توجد استجابة من الخادم' });
+        return false;
+      }
+      if (!isSignInSuccess(reply)) {
+        showNotice({ title: 'خطأ في تسجيل الدخول', message: firstTextOf(reply.message, reply.msg) ?? 'فشل في تسجيل الدخول' });
+        return false;
+      }
+      const user = signedInUserOf(reply);
+      runInAction(() => {
+        this.deviceToken = deviceToken;
+        this.accessToken = textOf(reply.access_token);
+        this.userEmail = firstTextOf(user.email) ?? email;
+        this.userName = textOf(user.name);
+        this.userId = textOf(user.id);
+        this.userPhone = firstTextOf(user.phone_no, user.phone) ?? '';
+        this.userProfilePic = textOf(user.profile_pic);
+        this.isLoggedIn = true;
+      });
+      await this._saveUserData();
+      showNotice({ title: 'نجح تسجيل الدخول', message: 'تم تسجيل الدخول بنجاح' });
+      this.afterSignIn();
+      return true;
+    } catch (error) {
+      console.log('=== Login catch block ===');
+      console.log(`Error: ${messageOf(error)}`);
+      console.log(`Error type: ${typeNameOf(error)}`);
+      showNotice({ title: 'خطأ', message: `حدث خطأ أثناء تسجيل الدخول: ${messageOf(error)}` });
+      return false;
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Signs in with a Google account; on success it opens the tab shell itself. */
+  async signInWithGoogle(): Promise<void> {
+    console.log('[GoogleSignIn] Flow start');
+    this.setLoading(true);
+    try {
+      const client = this.deps.createGoogleSignIn({ scopes: GOOGLE_SCOPES });
+      console.log('[GoogleSignIn] Created instance');
+      // Nothing is awaited before this: the web layer opens its window while the tap is handled.
+      const account = await client.signIn();
+      if (!account) {
+        showNotice({ title: tr('error'), message: tr('cancel') });
+        console.log('[GoogleSignIn] User cancelled');
+        return;
+      }
+      const displayName = account.displayName ?? '';
+      const photoUrl = account.photoUrl ?? '';
+
+      let pushToken: string | null = null;
+      if (this.deps.isPushReady()) {
+        try {
+          pushToken = await withinLimit(this.deps.pushTokens.getToken(), this.deps.pushTokenLimitMs);
+        } catch (error) {
+          console.log(`[GoogleSignIn] Error getting FCM token: ${messageOf(error)}`);
+          pushToken = DEFAULT_DEVICE_TOKEN;
+        }
+      } else {
+        console.log('[GoogleSignIn] Firebase not initialized yet; skipping FCM token');
+      }
+
+      const reply = await this.apiService.loginWithGoogle({
+        deviceToken: pushToken,
+        email: account.email,
+        imageUrl: photoUrl,
+        name: displayName,
+        idToken: account.idToken,
+      });
+      if (!reply || !isSignInSuccess(reply)) {
+        const message = (reply && firstTextOf(reply.message, reply.msg)) ?? tr('unknownError');
+        console.log(`[GoogleSignIn] Backend login failed: ${message}`);
+        showNotice({ title: tr('error'), message });
+        return;
+      }
+      const user = signedInUserOf(reply);
+      runInAction(() => {
+        this.deviceToken = pushToken ?? '';
+        this.accessToken = textOf(reply.access_token);
+        this.userEmail = firstTextOf(user.email) ?? account.email;
+        this.userName = firstTextOf(user.name) ?? displayName;
+        this.userId = textOf(user.id);
+        this.userPhone = firstTextOf(user.phone_no, user.phone) ?? '';
+        this.userProfilePic = firstTextOf(user.profile_pic) ?? photoUrl;
+        this.isLoggedIn = true;
+      });
+      await this._saveUserData();
+      showNotice({ title: tr('successful'), message: tr('login') });
+      console.log('[GoogleSignIn] Login success, navigating home');
+      this.afterSignIn();
+      AppNavigator.toHomeScreen();
+    } catch (error) {
+      if (isGoogleSignInError(error)) {
+        console.log(`[GoogleSignIn] Error code=${error.code} message=${error.message} details=${error.details}`);
+        showNotice({ title: tr('error'), message: `Google Sign-In error (${error.code})` });
+      } else {
+        console.log(`[GoogleSignIn][Exception] ${messageOf(error)}`);
+        showNotice({ title: tr('error'), message: `Google Sign-In failed: ${messageOf(error)}` });
+      }
+    } finally {
+      this.setLoading(false);
+      console.log('[GoogleSignIn] Flow end');
+    }
+  }
+
+  // ---- sign-up and the photo picker -----------------------------------------------------------
+
+  /** Checks the sign-up form, creates the account and opens the tab shell. */
+  async registerUser(): Promise<void> {
+    if (!this.validateRegistrationForm()) return;
+    // The password goes out as typed, as login sends it: a trimmed one could never be typed again.
+    const created = await this.register(
+      this.email.trim(),
+      this.selectedImagePath,
+      this.name.trim(),
+      this.password,
+      this.phone.trim(),
+    );
+    if (created) AppNavigator.toHomeScreen();
+  }
+
+  /** The checks before a sign-up request; the first that fails shows its notice. */
+  validateRegistrationForm(): boolean {
+    const checks: [boolean, string][] = [
+      [this.name.trim() === '', 'يرجى إدخال الاسم'],
+      [this.email.trim() === '' || !isValidEmail(this.email), 'يرجى إدخال بريد إلكتروني صحيح'],
+      [this.phone.trim() === '', 'يرجى إدخال رقم الهاتف'],
+      [this.password.trim() === '' || charCount(this.password) < MIN_PASSWORD_LENGTH, 'كلمة المرور يجب أن تكون 6 أحرف على الأقل'],
+      [this.confirmPassword !== this.password, 'كلمات المرور غير متطابقة'],
+      [this.selectedImagePath === '', 'يرجى اختيار صورة شخصية'],
+    ];
+    const failed = checks.find(([fails]) => fails);
+    if (!failed) return true;
+    showNotice({ title: 'خطأ', message: failed[1] });
+    return false;
+  }
+
+  /** Creates the account and signs the new user in; true when the account was created. */
+  async register(email: string, imagePath: string, name: string, password: string, phone: string): Promise<boolean> {
+    this.setLoading(true);
+    try {
+      const reply = await this.apiService.register({ email, imagePath, name, password, phone });
+      if (!reply || reply.status !== 1) {
+        showNotice({ title: 'خطأ في التسجيل', message: optionalText(reply?.msg, 'msg') ?? 'فشل في إنشاء الحساب' });
+        return false;
+      }
+      const user = reply.data;
+      if (!isJsonObject(user)) throw new TypeError('the reply carries no user record');
+      // One field after the other: a malformed field ends the sign-up where it stands.
+      runInAction(() => {
+        this.deviceToken = '';
+        this.accessToken = optionalText(reply.access_token, 'access_token') ?? '';
+        this.userEmail = optionalText(user.email, 'email') ?? '';
+        this.userName = optionalText(user.name, 'name') ?? '';
+        this.userPhone = optionalText(user.phone_no, 'phone_no') ?? '';
+        this.userProfilePic = optionalText(user.profile_pic, 'profile_pic') ?? '';
+        this.userId = textOf(user.id);
+        this.isLoggedIn = true;
+      });
+      await this._saveUserData();
+      showNotice({ title: 'نجح التسجيل', message: 'تم إنشاء الحساب بنجاح' });
+      this.afterSignIn();
+      return true;
+    } catch (error) {
+      showNotice({ title: 'خطأ', message: `حدث خطأ أثناء التسجيل: ${messageOf(error)}` });
+      return false;
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Opens the sign-up form's photo-source sheet. */
+  showImagePicker(): void {
+    this.isImagePickerOpen = true;
+  }
+
+  hideImagePicker(): void {
+    this.isImagePickerOpen = false;
+  }
+
+  /** Takes (camera) or chooses (gallery) a picture for the profile into `selectedImagePath`. */
+  async pickImage(fromGallery: boolean): Promise<void> {
+    try {
+      const path = await this.imagePicker.pickImage({ source: fromGallery ? 'gallery' : 'camera', ...PROFILE_PICTURE_LIMITS });
+      // Nothing picked keeps the photo picked before.
+      if (path) runInAction(() => (this.selectedImagePath = path));
+    } catch (error) {
+      showNotice({ title: 'خطأ', message: `فشل في اختيار الصورة: ${messageOf(error)}` });
+    }
+  }
+
+  // ---- password reset -------------------------------------------------------------------------
+
+  /** Asks the server to e-mail a reset link; true when it accepted. */
+  async forgotPassword(email: string): Promise<boolean> {
+    this.setLoading(true);
+    try {
+      const reply = await this.apiService.forgotPassword(email);
+      if (reply && reply.success === true) {
+        showNotice({ title: 'تم الإرسال', message: 'تم إرسال رابط إعادة تعيين كلمة المرور إلى بريدك الإلكتروني' });
+        return true;
+      }
+      showNotice({ title: 'خطأ', message: optionalText(reply?.message, 'message') ?? 'فشل في إرسال رابط إعادة التعيين' });
+      return false;
+    } catch (error) {
+      showNotice({ title: 'خطأ', message: `حدث خطأ: ${messageOf(error)}` });
+      return false;
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  // ---- account deletion -----------------------------------------------------------------------
+
+  /** Deletes the signed-in account; true when it was deleted (the login screen is then showing). */
+  async deleteAccount(password: string, reason: string | null): Promise<boolean> {
+    this.setLoading(true);
+    console.log('🗑️ [AuthController] Starting account deletion process...');
+    try {
+      if (!this.isUserLoggedIn) {
+        deletionNotice('red', tr('error'), tr('authentication_required'));
+        return false;
+      }
+      const problem = this.apiService.validateAccountDeletion(password, reason);
+      if (problem !== undefined) {
+        deletionNotice('red', tr('error'), problem);
+        return false;
+      }
+      const reply = await this.apiService.deleteMyAccount(password, reason);
+      if (reply.success === true) {
+        console.log('✅ [AuthController] Account deletion successful');
+        const message = optionalText(reply.message, 'message') ?? tr('account_deleted_successfully');
+        deletionNotice('green', tr('success'), message, 4000);
+        await this._performAccountDeletionCleanup();
+        return true;
+      }
+      const status = reply.status === undefined || reply.status === null ? 400 : reply.status;
+      const message = optionalText(reply.message, 'message') ?? tr('account_deletion_failed');
+      console.log(`❌ [AuthController] Account deletion failed: ${message} (Status: ${textOf(status)})`);
+      const code = isNumber(status) ? status : undefined;
+      if (code === 401) {
+        await this.logout();
+        deletionNotice('red', tr('authentication_error'), tr('session_expired'), 5000);
+      } else if (code === 403) {
+        deletionNotice('orange', tr('access_denied'), message, 5000);
+      } else if (code === 422) {
+        deletionNotice('orange', tr('validation_error'), message, 5000);
+      } else if (code === 429) {
+        deletionNotice('blue', tr('rate_limit_error'), message, 5000);
+      } else {
+        deletionNotice('red', tr('error'), message, 5000);
+      }
+      return false;
+    } catch (error) {
+      console.log(`❌ [AuthController] Exception in deleteAccount: ${messageOf(error)}`);
+      deletionNotice('red', tr('error'), 'حدث خطأ غير متوقع أثناء حذف الحساب');
+      return false;
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  async _performAccountDeletionCleanup(): Promise<void> {
+    console.log('🧹 [AuthController] Starting account deletion cleanup...');
+    try {
+      await this._clearUserData();
+      this.clearUserFields();
+      this.clearForm();
+      this.clearRegistrationForm();
+      this.signOutOfGoogle();
+      console.log('🔄 [AuthController] Navigating to login screen...');
+      AppNavigator.offAllToLogin();
+      console.log('✅ [AuthController] Account deletion cleanup completed');
+    } catch (error) {
+      console.log(`❌ [AuthController] Error during cleanup: ${messageOf(error)}`);
+      AppNavigator.offAllToLogin();
+    }
   }
 }

@@ -17,6 +17,7 @@ export const NoticeHost = observer(function NoticeHost() {
       duration={Number.POSITIVE_INFINITY}
       onDismiss={() => notices.close()}
       wrapperStyle={atTop ? [styles.top, { top: insets.top }] : { bottom: insets.bottom }}
+      style={notice?.backgroundColor ? { backgroundColor: notice.backgroundColor } : undefined}
       testID="notice"
     >
       <View accessibilityLiveRegion="polite">

@@ -22,7 +22,7 @@ class DialogStore {
   private nextId = 1;
 
   constructor() {
-    makeObservable(this, { stack: observableShallow, open: action, close: action });
+    makeObservable(this, { stack: observableShallow, open: action, close: action, setDismissible: action });
   }
 
   /** Opens a dialog on top; resolves with its result when it closes. */
@@ -50,6 +50,14 @@ class DialogStore {
     registry.releaseOwners([closed.id]);
     closed.resolve(result);
     return true;
+  }
+
+  /** Lets an open dialog allow or refuse closing by a tap beside it (while it is busy, say). */
+  setDismissible(id: string, dismissible: boolean): void {
+    const index = this.stack.findIndex((d) => d.id === id);
+    if (index < 0 || this.stack[index].dismissible === dismissible) return;
+    // A new object, so that the host (which observes the list, not its entries) draws it again.
+    this.stack[index] = { ...this.stack[index], dismissible };
   }
 
   get isOpen(): boolean {

@@ -11,10 +11,13 @@ export interface NoticeOptions {
   position?: NoticePosition;
   /** 3000 ms unless the caller says otherwise. */
   durationMs?: number;
+  /** The bar's background, opacity included; the host's own colour unless given. */
+  backgroundColor?: string;
 }
 
-export interface Notice extends Required<NoticeOptions> {
+export interface Notice extends Required<Omit<NoticeOptions, 'backgroundColor'>> {
   id: number;
+  backgroundColor?: string;
 }
 
 export const DEFAULT_NOTICE_MS = 3000;
@@ -41,6 +44,7 @@ class NoticeStore {
       message: options.message,
       position: options.position ?? 'top',
       durationMs: options.durationMs ?? DEFAULT_NOTICE_MS,
+      backgroundColor: options.backgroundColor,
     };
     if (this.timer) clearTimeout(this.timer);
     this.current = notice;

@@ -604,6 +604,16 @@ describe('endpoint requests', () => {
         json: '{"name":"منى","email":"a@b.c","image":"https://img/x.png","device_token":"push-1","device_type":"1","login_type":"2"}',
       },
     ],
+    [
+      'loginWithGoogle with an ID token',
+      (api) =>
+        api.loginWithGoogle({ deviceToken: null, email: 'a@b.c', imageUrl: '', name: 'منى', idToken: 'header.claims.sig' }),
+      {
+        method: 'POST',
+        path: '/api/userlogin',
+        json: '{"name":"منى","email":"a@b.c","image":"","device_token":"default_token","device_type":"1","login_type":"2","id_token":"header.claims.sig"}',
+      },
+    ],
     ['getAvailableSlots', (api) => api.getAvailableSlots('2025-03-01', 9), { method: 'GET', path: '/api/available-slots', query: [['date', '2025-03-01'], ['doctor_id', '9']] }],
     ['getDoctorReviews', (api) => api.getDoctorReviews('9&x=1'), { method: 'GET', path: '/api/reviewlistbydoctor', query: [['id', '9&x=1']] }],
     ['getNotifications', (api) => api.getNotifications(2), { method: 'GET', path: '/api/notifications', query: [['per_page', '20'], ['page', '2']] }],

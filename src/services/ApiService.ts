@@ -92,6 +92,8 @@ export interface GoogleLoginInput {
   email: string;
   imageUrl: string;
   name: string;
+  /** The provider's ID token, so that the server can verify who signed in; sent when there is one. */
+  idToken?: string | null;
 }
 
 export interface RegisterInput {
@@ -626,14 +628,17 @@ export class ApiService {
   }
 
   async loginWithGoogle(input: GoogleLoginInput): Promise<JsonObject | undefined> {
-    const reply = await this.post('userlogin', {
+    const body: JsonObject = {
       name: input.name,
       email: input.email,
       image: input.imageUrl,
       device_token: this.deviceToken(input.deviceToken),
       device_type: DEVICE_TYPE,
       login_type: '2',
-    });
+    };
+    // Without it the server could only take the e-mail on trust.
+    if (isString(input.idToken) && input.idToken !== '') body.id_token = input.idToken;
+    const reply = await this.post('userlogin', body);
     return this.bodyOrNothing(reply, 'Google Login Error: ');
   }
 

@@ -1,0 +1,66 @@
+// Field checks of the app's forms. Each takes the text as typed and gives the text key of its
+// message, or undefined when the text passes; the form translates the key when it shows it.
+// "Empty" means no characters at all: a value of blanks passes these checks, and a form that must
+// refuse blanks says so itself.
+import isEmail from 'validator/lib/isEmail';
+
+export type FieldCheck = (value: string) => string | undefined;
+
+/** Characters as a person counts them (an emoji made of a surrogate pair is one). */
+export function charCount(text: string): number {
+  return Array.from(text).length;
+}
+
+/**
+ * The e-mail syntax check. Blanks around the address are forgiven (phone keyboards add one after
+ * a suggested word); every form trims the address before it uses it, and the server compares
+ * addresses trimmed too.
+ */
+export function isValidEmail(text: string): boolean {
+  return isEmail(text.trim());
+}
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+export const validateRequiredName: FieldCheck = (value) => (value === '' ? 'please_enter_name' : undefined);
+
+export const validateEmailField: FieldCheck = (value) => {
+  if (value === '') return 'please_enter_email';
+  if (!isValidEmail(value)) return 'please_enter_valid_email';
+  return undefined;
+};
+
+export const validateRequiredPhone: FieldCheck = (value) => (value === '' ? 'please_enter_phone' : undefined);
+
+/** The password-reset form words its invalid-address message differently. */
+export const validateResetEmail: FieldCheck = (value) => {
+  if (value === '') return 'please_enter_email';
+  if (!isValidEmail(value)) return 'enter_valid_email';
+  return undefined;
+};
+
+export const validatePassword: FieldCheck = (value) => {
+  if (value === '') return 'please_enter_password';
+  if (charCount(value) < MIN_PASSWORD_LENGTH) return 'password_too_short';
+  return undefined;
+};
+
+export function validatePasswordConfirmation(value: string, password: string): string | undefined {
+  if (value === '') return 'please_enter_password';
+  if (value !== password) return 'passwords_dont_match';
+  return undefined;
+}
+
+/** Runs the checks of a form at once; every failing field gets its message. */
+export function checkFields<F extends string>(checks: Record<F, () => string | undefined>): Partial<Record<F, string>> {
+  const errors: Partial<Record<F, string>> = {};
+  for (const field of Object.keys(checks) as F[]) {
+    const message = checks[field]();
+    if (message !== undefined) errors[field] = message;
+  }
+  return errors;
+}
+
+export function hasErrors(errors: Partial<Record<string, string>>): boolean {
+  return Object.values(errors).some((message) => message !== undefined);
+}
