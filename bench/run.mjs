@@ -1,0 +1,260 @@
+// `npm run bench`: the start-up benchmark. Builds the app (with the splash screen's fixed wait
+// taken out) and a blank page of the same stack, serves each with the dev server on loopback and
+// loads each cold, several times, in Chromium at a phone's size with the CPU throttled 4x. Prints
+// the medians side by side, their ratio and the app's main bundle size. It measures; it asserts
+// nothing. See bench/README.md for what is measured and how.
+//   npm run bench                       build both, 7 loads each
+//   BENCH_RUNS=11 npm run bench         more loads
+//   npm run bench -- --no-build         reuse dist-bench/ from the last run
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/support.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = path.join(root, 'dist-bench');
+const appDist = path.join(outDir, 'app');
+const blankDist = path.join(outDir, 'blank');
+const blankProject = path.join(root, 'bench', 'blank');
+
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7) || 7);
+const VIEWPORT = { width: 390, height: 844 };
+const CPU_THROTTLING = 4;
+const LOAD_LIMIT_MS = 60_000;
+const FORMAT_VERSION = 1;
+const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+// ---- building -------------------------------------------------------------------------------
+
+function exportWeb(projectDir, outputDir, extraEnv) {
+  // metro.config.js keys Metro's transform cache on the EXPO_PUBLIC_ settings, so this build never
+  // reuses files transformed with another build's splash wait, nor hands them its own.
+  const env = { ...process.env, EXPO_OFFLINE: '1', ...extraEnv };
+  // A production web build: no development push channel, no Google chooser.
+  delete env.EXPO_PUBLIC_DEV_PUSH_CHANNEL;
+  delete env.EXPO_PUBLIC_DEV_GOOGLE_CHOOSER;
+  const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+  const args = [cli, 'export', '--platform', 'web', '--output-dir', outputDir];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { cwd: projectDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.setEncoding('utf8').on('data', (chunk) => (output += chunk));
+    child.stderr.setEncoding('utf8').on('data', (chunk) => (output += chunk));
+    child.once('error', reject);
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${output.trim()}\nexpo export ${projectDir} failed (${code})`))));
+  });
+}
+
+async function build() {
+  rmSync(appDist, { recursive: true, force: true });
+  rmSync(blankDist, { recursive: true, force: true });
+  console.error('bench: building the app (splash wait 0) into dist-bench/app ...');
+  await exportWeb(root, appDist, { EXPO_PUBLIC_SPLASH_WAIT_MS: '0' });
+  console.error('bench: building the blank page into dist-bench/blank ...');
+  await exportWeb(blankProject, blankDist, {});
+}
+
+/** The entry bundle that index.html loads (the largest script when it names several). */
+function mainBundle(distDir) {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => path.join(distDir, m[1].replace(/^\//, '')));
+  const candidates = scripts.filter((file) => existsSync(file));
+  if (candidates.length === 0) {
+    const dir = path.join(distDir, '_expo', 'static', 'js', 'web');
+    candidates.push(...readdirSync(dir).filter((f) => f.endsWith('.js')).map((f) => path.join(dir, f)));
+  }
+  const file = candidates.sort((a, b) => statSync(b).size - statSync(a).size)[0];
+  const bytes = readFileSync(file);
+  return { file: path.relative(root, file), raw: bytes.length, gzip: gzipSync(bytes).length };
+}
+
+// ---- serving --------------------------------------------------------------------------------
+
+function startServer(distDir) {
+  return new Promise((resolve, reject) => {
+    const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'dev-server', 'main.ts')], {
+      cwd: root,
+      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DIST_DIR: distDir, DEV_SERVER_LOG: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const timer = setTimeout(() => {
+      server.kill('SIGKILL');
+      reject(new Error(`the dev server printed no address\n${output}`));
+    }, 30_000);
+    const collect = (chunk) => {
+      output += chunk;
+      const match = /Dev server: (http:\/\/\S+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ server, url: match[1].endsWith('/') ? match[1] : `${match[1]}/` });
+      }
+    };
+    server.stdout.setEncoding('utf8').on('data', collect);
+    server.stderr.setEncoding('utf8').on('data', (chunk) => (output += chunk));
+    server.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the dev server stopped (${code})\n${output}`));
+    });
+  });
+}
+
+function stopServer(server) {
+  if (server.exitCode !== null || server.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => server.kill('SIGKILL'), 5_000);
+    server.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    server.kill('SIGTERM');
+  });
+}
+
+// ---- measuring ------------------------------------------------------------------------------
+
+/**
+ * Runs in the page before its scripts: notes, in page time (ms since navigation start), the
+ * animation frame in which each watched testID is first laid out visibly: a box of some size, not
+ * hidden by CSS (Playwright's meaning of "visible"; the first doctor tile lies below the fold of
+ * the home page, so being inside the viewport is not asked).
+ */
+function watchVisible(testIDs) {
+  const seen = {};
+  Object.defineProperty(window, '__benchVisible', { value: seen });
+  let scheduled = false;
+  const check = () => {
+    scheduled = false;
+    let pending = false;
+    for (const id of testIDs) {
+      if (id in seen) continue;
+      const element = document.querySelector(`[data-testid="${id}"]`);
+      if (!element) continue;
+      const rect = element.getBoundingClientRect();
+      const laidOut = rect.width > 0 && rect.height > 0;
+      if (laidOut && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) seen[id] = performance.now();
+      else pending = true;
+    }
+    if (pending) schedule();
+  };
+  const schedule = () => {
+    if (!scheduled) {
+      scheduled = true;
+      requestAnimationFrame(check);
+    }
+  };
+  new MutationObserver(schedule).observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+async function loadOnce(browser, url, target) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    await page.addInitScript(watchVisible, [target, 'splash-screen', 'tab-shell']);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction((id) => id in window.__benchVisible, target, { timeout: LOAD_LIMIT_MS, polling: 100 });
+    return await page.evaluate(() => {
+      const paint = Object.fromEntries(performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime]));
+      const resources = performance.getEntriesByType('resource');
+      const script = resources.find((entry) => entry.initiatorType === 'script' && /\/_expo\/static\/js\//.test(entry.name));
+      const doctors = resources.find((entry) => entry.name.includes('/api/listofdoctorbydepartment'));
+      const fonts = resources.filter((entry) => /\.ttf(\?|$)/.test(entry.name));
+      const [navigation] = performance.getEntriesByType('navigation');
+      return {
+        visible: { ...window.__benchVisible },
+        firstPaint: paint['first-paint'] ?? null,
+        firstContentfulPaint: paint['first-contentful-paint'] ?? null,
+        bundleLoaded: script ? script.responseEnd : null,
+        domContentLoaded: navigation ? navigation.domContentLoadedEventEnd : null,
+        fontsLoaded: fonts.length > 0 ? Math.max(...fonts.map((entry) => entry.responseEnd)) : null,
+        doctorsAsked: doctors ? doctors.startTime : null,
+        doctorsAnswered: doctors ? doctors.responseEnd : null,
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value) => (value === null ? 'n/a' : value.toFixed(1));
+
+async function main() {
+  if (!process.argv.includes('--no-build') || !existsSync(path.join(appDist, 'index.html'))) await build();
+  const bundle = mainBundle(appDist);
+
+  const app = await startServer(appDist);
+  const blank = await startServer(blankDist);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_FLAGS,
+  });
+  const appRuns = [];
+  const blankRuns = [];
+  try {
+    // One warm-up load each (not counted) settles the servers' own first-request costs; then the
+    // two alternate, so that drift on the machine falls on both alike.
+    await loadOnce(browser, app.url, 'home-doctor-tile-0');
+    await loadOnce(browser, blank.url, 'blank-text');
+    for (let run = 0; run < RUNS; run++) {
+      appRuns.push(await loadOnce(browser, app.url, 'home-doctor-tile-0'));
+      blankRuns.push(await loadOnce(browser, blank.url, 'blank-text'));
+      console.error(`bench: load ${run + 1}/${RUNS} done`);
+    }
+  } finally {
+    await browser.close().catch(() => {});
+    await stopServer(app.server);
+    await stopServer(blank.server);
+  }
+
+  const appTimes = appRuns.map((r) => r.visible['home-doctor-tile-0']);
+  const blankTimes = blankRuns.map((r) => r.firstContentfulPaint ?? r.visible['blank-text']);
+  const appMedian = median(appTimes);
+  const blankMedian = median(blankTimes);
+  const phases = {
+    bundle_loaded: median(appRuns.map((r) => r.bundleLoaded)),
+    fonts_loaded: median(appRuns.map((r) => r.fontsLoaded)),
+    first_paint: median(appRuns.map((r) => r.firstContentfulPaint)),
+    splash_visible: median(appRuns.map((r) => r.visible['splash-screen'])),
+    shell_visible: median(appRuns.map((r) => r.visible['tab-shell'])),
+    doctors_asked: median(appRuns.map((r) => r.doctorsAsked)),
+    doctors_answered: median(appRuns.map((r) => r.doctorsAnswered)),
+    first_doctor_tile: appMedian,
+  };
+  const blankPhases = {
+    bundle_loaded: median(blankRuns.map((r) => r.bundleLoaded)),
+    first_paint: median(blankRuns.map((r) => r.firstPaint)),
+    text_visible: median(blankRuns.map((r) => r.visible['blank-text'])),
+  };
+
+  const list = (values) => values.map(ms).join(',');
+  const version = browser.version();
+  console.log(`bench start-up v${FORMAT_VERSION}`);
+  console.log(`environment: chromium=${version} viewport=${VIEWPORT.width}x${VIEWPORT.height} cpu_throttling=${CPU_THROTTLING}x cache=disabled runs=${RUNS}`);
+  console.log(`app_first_doctor_tile_ms: median=${ms(appMedian)} runs=${list(appTimes)}`);
+  console.log(`blank_first_paint_ms: median=${ms(blankMedian)} runs=${list(blankTimes)}`);
+  console.log(`ratio_app_to_blank: ${appMedian !== null && blankMedian ? (appMedian / blankMedian).toFixed(2) : 'n/a'}`);
+  console.log(`app_main_bundle_bytes: raw=${bundle.raw} gzip=${bundle.gzip} file=${bundle.file}`);
+  console.log(`app_phases_median_ms: ${Object.entries(phases).map(([k, v]) => `${k}=${ms(v)}`).join(' ')}`);
+  console.log(`blank_phases_median_ms: ${Object.entries(blankPhases).map(([k, v]) => `${k}=${ms(v)}`).join(' ')}`);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,64 @@
+// The one view of server pictures, over expo-image (memory and disk cache). The caller's placeholder
+// stands in while the picture loads, and its error view (the placeholder unless given) when the
+// picture fails or there is no address at all.
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export type NetworkImageState = 'loading' | 'loaded' | 'failed';
+
+export interface NetworkImageProps {
+  /** The picture's address; blank means there is none. */
+  uri: string | null | undefined;
+  style?: StyleProp<ViewStyle>;
+  contentFit?: ImageContentFit;
+  /** 'memory-disk' keeps pictures across starts; 'memory' is the plain network picture. */
+  cachePolicy?: 'memory-disk' | 'memory' | 'disk' | 'none';
+  placeholder: ReactNode;
+  errorView?: ReactNode;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+export function NetworkImage({
+  uri,
+  style,
+  contentFit = 'cover',
+  cachePolicy = 'memory-disk',
+  placeholder,
+  errorView,
+  accessibilityLabel,
+  testID,
+}: NetworkImageProps) {
+  const address = uri?.trim() ?? '';
+  // The state belongs to one address: a new address starts loading again.
+  const [outcome, setOutcome] = useState<{ address: string; state: NetworkImageState }>({ address, state: 'loading' });
+  const state: NetworkImageState = address === '' ? 'failed' : outcome.address === address ? outcome.state : 'loading';
+
+  return (
+    <View style={[styles.frame, style]} testID={testID} accessibilityLabel={accessibilityLabel}>
+      {state === 'loaded' ? null : (
+        <View style={StyleSheet.absoluteFill} testID={testID ? `${testID}-${state === 'failed' ? 'error' : 'placeholder'}` : undefined}>
+          {state === 'failed' ? (errorView ?? placeholder) : placeholder}
+        </View>
+      )}
+      {address !== '' && state !== 'failed' ? (
+        <Image
+          source={{ uri: address }}
+          style={StyleSheet.absoluteFill}
+          contentFit={contentFit}
+          cachePolicy={cachePolicy}
+          transition={150}
+          onLoad={() => setOutcome({ address, state: 'loaded' })}
+          onError={() => setOutcome({ address, state: 'failed' })}
+          accessibilityIgnoresInvertColors
+          testID={testID ? `${testID}-image` : undefined}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+});
