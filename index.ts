@@ -1,3 +1,4 @@
+import './src/services/backgroundHandlers';
 import { registerRootComponent } from 'expo';
 import { AppRoot } from './src/AppRoot';
 import { main } from './src/main';

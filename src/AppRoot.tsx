@@ -19,6 +19,7 @@ import { applyTextDirection } from './platform/textDirection';
 import { AppNavigator } from './services/AppNavigator';
 import { currentLocale, isRtlLocale, setLocale } from './services/JsonTranslationsService';
 import { LIGHT_GREY_SCREEN_BG, NAVY_BLUE, PRIMARY_COLOR, WHITE, appTheme } from './theme';
+import { HeadsUpBanner } from './widgets/common/HeadsUpBanner';
 
 registry.setOwnerResolver(() => AppNavigator.currentOwner());
 
@@ -65,6 +66,7 @@ const AppShell = observer(function AppShell() {
       </NavigationContainer>
       <NoticeHost />
       <DialogHost />
+      <HeadsUpBanner />
     </View>
   );
 });

@@ -13,15 +13,19 @@ import { apiPathOf, fail } from './http';
 import imageRoutes from './images';
 import { PushHub } from './pushHub';
 import { RequestLog } from './requestLog';
+import accountRoutes from './routes/accounts';
 import devControlRoutes from './routes/devControl';
 import deviceRoutes from './routes/device';
 import doctorRoutes from './routes/doctors';
+import googleChooserRoutes from './routes/googleChooser';
+import notificationRoutes from './routes/notifications';
+import packageRoutes from './routes/packages';
 import pingRoutes from './routes/ping';
 import pushRoutes from './routes/push';
 import { State } from './state';
 import { registerWebApp } from './web';
 
-const API_ROUTES: RoutePlugin[] = [pingRoutes, deviceRoutes, doctorRoutes];
+const API_ROUTES: RoutePlugin[] = [pingRoutes, deviceRoutes, doctorRoutes, accountRoutes, notificationRoutes, packageRoutes];
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -104,6 +108,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   for (const routes of API_ROUTES) await app.register(routes, { prefix: '/api', ...context });
   await app.register(devControlRoutes, { prefix: '/__dev', ...context });
   await app.register(pushRoutes, { prefix: '/__dev/push', ...context });
+  await app.register(googleChooserRoutes, { prefix: '/__dev/google', ...context });
   await app.register(imageRoutes, { prefix: '/images' });
   await registerWebApp(app, options.distDir);
   return app;

@@ -1,5 +1,14 @@
 // Every dialog body the app opens by name.
 import { registerDialogBody } from '../core/DialogHost';
 import { ALERT_DIALOG, AlertDialogBody } from '../widgets/common/AlertDialogBody';
+import { DELETE_ACCOUNT_DIALOG } from '../controllers/AuthController';
+import { DeleteAccountDialog } from '../widgets/account/DeleteAccountDialog';
+import { ERROR_MESSAGE_DIALOG, ErrorMessageDialogBody } from '../widgets/common/ErrorMessageDialogBody';
+import { PROGRESS_DIALOG, ProgressDialogBody } from '../widgets/common/ProgressDialogBody';
+import { NOTIFICATION_DIALOG, NotificationDialogBody } from '../screens/account/NotificationsScreen';
 
 registerDialogBody(ALERT_DIALOG, AlertDialogBody);
+registerDialogBody(DELETE_ACCOUNT_DIALOG, DeleteAccountDialog);
+registerDialogBody(ERROR_MESSAGE_DIALOG, ErrorMessageDialogBody);
+registerDialogBody(PROGRESS_DIALOG, ProgressDialogBody);
+registerDialogBody(NOTIFICATION_DIALOG, NotificationDialogBody);

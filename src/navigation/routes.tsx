@@ -6,10 +6,15 @@ import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import { OwnerContext } from '../core/useController';
 import { currentLocale, tr } from '../services/JsonTranslationsService';
+import { NotificationsScreen } from '../screens/account/NotificationsScreen';
+import { ForgetPassword } from '../screens/account/ForgetPassword';
+import { LoginScreen } from '../screens/account/LoginScreen';
+import { SignUpScreen } from '../screens/account/SignUpScreen';
+import { UpdateProfileScreen } from '../screens/account/UpdateProfileScreen';
 import { AppointmentScreen } from '../screens/appointments/AppointmentScreen';
 import { TabBarScreen } from '../screens/home/TabBarScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
-import { PRIMARY_COLOR, WHITE, appBarStyle } from '../theme';
+import { PRIMARY_COLOR, WHITE, appBarStyle, rubik } from '../theme';
 import { BackButton } from '../widgets/common/BackButton';
 import { PlaceHolderScreen } from '../widgets/common/PlaceHolderScreen';
 import type { RootStackParamList, RouteName } from './navigationRef';
@@ -25,11 +30,6 @@ type TitleSource =
   | { param: 'departmentName' | 'clinicName'; fallbackKey: string };
 
 const PENDING_SCREENS: readonly { name: RouteName; title: TitleSource }[] = [
-  { name: 'LoginScreen', title: { key: 'login_continue' } },
-  { name: 'SignUpScreen', title: { key: 'create_account' } },
-  { name: 'ForgetPassword', title: { key: 'forget_password' } },
-  { name: 'UpdateProfileScreen', title: { key: 'profile_update' } },
-  { name: 'NotificationsScreen', title: { key: 'notifications' } },
   { name: 'BookAppointment', title: { key: 'appointment_now' } },
   { name: 'AutoselectBookAppointment', title: { key: 'appointment_now' } },
   { name: 'ReviewScreen', title: { key: 'reviews' } },
@@ -107,6 +107,23 @@ const noHeader: NativeStackNavigationOptions = { headerShown: false };
 const OwnedSplash = owned(SplashScreen);
 const OwnedShell = owned(TabBarScreen);
 const OwnedAppointments = owned(AppointmentScreen);
+const OwnedLogin = owned(LoginScreen);
+const OwnedSignUp = owned(SignUpScreen);
+const OwnedForgetPassword = owned(ForgetPassword);
+const OwnedUpdateProfile = owned(UpdateProfileScreen);
+/** Sign-up's own bar: white and flat, the back arrow and the title in the primary colour, the title at the start. */
+const signUpHeader: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: WHITE },
+  headerShadowVisible: false,
+  headerTitleAlign: 'left',
+  headerTitleStyle: { ...appBarStyle.title, color: PRIMARY_COLOR, ...rubik(700) },
+  headerTintColor: PRIMARY_COLOR,
+  headerLeft: () => <BackButton color={PRIMARY_COLOR} />,
+  contentStyle: { backgroundColor: '#F8F9FA' },
+  statusBarStyle: 'dark',
+  statusBarBackgroundColor: WHITE,
+};
+const OwnedNotifications = owned(NotificationsScreen);
 const pendingRoutes = PENDING_SCREENS.map(({ name, title }) => ({
   name,
   title,
@@ -120,10 +137,19 @@ export const RootStack = observer(function RootStack() {
     <Stack.Navigator initialRouteName="SplashScreen" screenOptions={headerOptions}>
       <Stack.Screen name="SplashScreen" component={OwnedSplash} options={noHeader} />
       <Stack.Screen name="TabBarScreen" component={OwnedShell} options={noHeader} />
+      <Stack.Screen name="LoginScreen" component={OwnedLogin} options={noHeader} />
+      <Stack.Screen name="SignUpScreen" component={OwnedSignUp} options={{ ...signUpHeader, title: tr('create_account') }} />
+      <Stack.Screen name="ForgetPassword" component={OwnedForgetPassword} options={noHeader} />
+      <Stack.Screen name="UpdateProfileScreen" component={OwnedUpdateProfile} options={{ title: tr('profile_update') }} />
       <Stack.Screen
         name="AppointmentScreen"
         component={OwnedAppointments}
         options={{ title: tr('appointments') }}
+      />
+      <Stack.Screen
+        name="NotificationsScreen"
+        component={OwnedNotifications}
+        options={{ title: tr('notifications') }}
       />
       {pendingRoutes.map(({ name, title, component }) => (
         <Stack.Screen

@@ -10,6 +10,9 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onMessage: jest.fn(),
   onTokenRefresh: jest.fn(),
   requestPermission: jest.fn(),
+  getInitialNotification: jest.fn(),
+  onNotificationOpenedApp: jest.fn(),
+  setBackgroundMessageHandler: jest.fn(),
 }));
 
 const mocked = messaging as jest.Mocked<typeof messaging>;
@@ -63,4 +66,24 @@ test('foreground messages reach the listener as push messages, and the listener 
     { data: {} },
   ]);
   expect(unsubscribe).toHaveBeenCalled();
+});
+
+test.each([
+  ['no message', null, null],
+  ['a message', { messageId: 'm9', data: { screen: 'events' } }, { messageId: 'm9', data: { screen: 'events' } }],
+])('getInitialNotification with %s', async (_case, remote, expected) => {
+  mocked.getInitialNotification.mockResolvedValueOnce(remote);
+  await expect(pushMessaging.getInitialNotification()).resolves.toEqual(expected);
+});
+
+test('opened notifications and background messages reach their handlers as push messages', async () => {
+  const opened: PushMessage[] = [];
+  pushMessaging.onNotificationOpenedApp((message) => opened.push(message));
+  mocked.onNotificationOpenedApp.mock.calls[0][1]({ messageId: 'o1', data: { screen: 'gallery' } });
+  expect(opened).toEqual([{ messageId: 'o1', data: { screen: 'gallery' } }]);
+
+  const background = jest.fn(async () => {});
+  pushMessaging.setBackgroundMessageHandler(background);
+  await mocked.setBackgroundMessageHandler.mock.calls[0][1]({ messageId: 'b1', data: { n: { count: 1 } } });
+  expect(background).toHaveBeenCalledWith({ messageId: 'b1', data: { n: '{"count":1}' } });
 });

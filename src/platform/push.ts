@@ -3,11 +3,14 @@
 import { getApp } from '@react-native-firebase/app';
 import {
   AuthorizationStatus,
+  getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
+  onNotificationOpenedApp,
   onTokenRefresh,
   requestPermission,
+  setBackgroundMessageHandler,
   type Messaging,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
@@ -15,7 +18,8 @@ import {
 export interface PushMessage {
   messageId?: string;
   data: Record<string, string>;
-  notification?: { title?: string; body?: string; imageUrl?: string };
+  /** `imageUrl` is the Android picture; `appleImageUrl` the one meant for Apple platforms. */
+  notification?: { title?: string; body?: string; imageUrl?: string; appleImageUrl?: string };
 }
 
 export interface PushMessaging {
@@ -29,6 +33,18 @@ export interface PushMessaging {
   onMessage(listener: (message: PushMessage) => void): () => void;
   /** True only when the user authorised notifications (provisional or undecided count as refused). */
   requestPermission(): Promise<boolean>;
+  /** The message whose notification, tapped while the app was closed, started it; null otherwise. */
+  getInitialNotification(): Promise<PushMessage | null>;
+  /**
+   * Messages whose notification, shown by the system while the app was in the background, was
+   * tapped. Returns the function that stops listening.
+   */
+  onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
+  /**
+   * The handler of messages that arrive while the app is in the background or closed. It may run
+   * with no screen at all, so it must not touch app state.
+   */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
 }
 
 /** FCM data values are texts on Android; anything else is kept as its JSON text. */
@@ -65,5 +81,14 @@ export const pushMessaging: PushMessaging = {
   async requestPermission() {
     const status = await requestPermission(messaging(), { alert: true, badge: true, sound: true });
     return status === AuthorizationStatus.AUTHORIZED;
+  },
+  async getInitialNotification() {
+    const remote = await getInitialNotification(messaging());
+    return remote ? toPushMessage(remote) : null;
+  },
+  onNotificationOpenedApp: (listener) =>
+    onNotificationOpenedApp(messaging(), (remote: RemoteMessage) => listener(toPushMessage(remote))),
+  setBackgroundMessageHandler(handler) {
+    setBackgroundMessageHandler(messaging(), (remote: RemoteMessage) => handler(toPushMessage(remote)));
   },
 };

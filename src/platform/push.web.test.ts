@@ -1,6 +1,6 @@
 import { get, type ServerResponse } from 'node:http';
 
-import { createDevPushChannel, parsePushEvent, type OpenEventStream, type PushMessage } from './push.web';
+import { createDevPushChannel, parseOpenedPush, parsePushEvent, type AppAddress, type OpenEventStream, type PushMessage } from './push.web';
 import { nodeFetch, startLocalServer, type LocalServer } from './testing/localServer';
 
 const expoFetch = globalThis.fetch;
@@ -155,3 +155,55 @@ async function waitFor(condition: () => boolean, timeoutMs = 2000): Promise<void
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
+
+describe('the message that opened the app, from the address', () => {
+  function address(href: string | undefined): AppAddress & { replaced: string[] } {
+    const replaced: string[] = [];
+    return { replaced, read: () => href, replace: (url) => replaced.push(url) };
+  }
+  const opened = (data: object) => `http://127.0.0.1:8080/?lang=ar&openedPush=${encodeURIComponent(JSON.stringify(data))}#top`;
+
+  test('is read once and taken out of the address, so a reload does not open it again', async () => {
+    const given = address(opened({ screen: 'gallery', id: 7 }));
+    const channel = createDevPushChannel('/__dev/push', 'http://127.0.0.1:8080', { address: given });
+
+    await expect(channel.getInitialNotification()).resolves.toEqual({ messageId: 'devpush-opened', data: { screen: 'gallery', id: '7' } });
+    expect(given.replaced).toEqual(['http://127.0.0.1:8080/?lang=ar#top']);
+    await expect(channel.getInitialNotification()).resolves.toBeNull();
+  });
+
+  test.each([
+    ['no such parameter', 'http://127.0.0.1:8080/?lang=ar'],
+    ['no address', undefined],
+  ])('is none with %s', async (_case, href) => {
+    const given = address(href);
+    const channel = createDevPushChannel('/__dev/push', 'http://127.0.0.1:8080', { address: given });
+    await expect(channel.getInitialNotification()).resolves.toBeNull();
+    expect(given.replaced).toEqual([]);
+  });
+
+  test('an unreadable one is dropped from the address with a warning that does not quote it', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const given = address('http://127.0.0.1:8080/?openedPush=secret-text');
+    const channel = createDevPushChannel('/__dev/push', 'http://127.0.0.1:8080', { address: given });
+    await expect(channel.getInitialNotification()).resolves.toBeNull();
+    expect(given.replaced).toEqual(['http://127.0.0.1:8080/']);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('secret');
+    warn.mockRestore();
+  });
+
+  test('is never read in a build without the development push channel', async () => {
+    const given = address(opened({ screen: 'gallery' }));
+    const channel = createDevPushChannel('', 'http://127.0.0.1:8080', { address: given });
+    await expect(channel.getInitialNotification()).resolves.toBeNull();
+    expect(given.replaced).toEqual([]);
+  });
+
+  test.each<[string, string, PushMessage | undefined]>([
+    ['a data map', '{"screen":"gallery","n":5,"x":null}', { messageId: 'devpush-opened', data: { screen: 'gallery', n: '5' } }],
+    ['a list', '["gallery"]', undefined],
+    ['not JSON', '{screen:gallery}', undefined],
+  ])('parseOpenedPush with %s', (_case, text, expected) => {
+    expect(parseOpenedPush(text)).toEqual(expected);
+  });
+});

@@ -1,6 +1,11 @@
 // Push messaging of the web build: the development push channel of the dev server. A token is
 // registered once per session and messages sent to it arrive as server-sent events. Without a
 // configured channel (a production web build) there is no push: no token and no messages.
+//
+// A browser tab has no background state, so nothing is ever opened from the background and the
+// background handler never runs. The message that "opened" the app can be given by a query
+// parameter of the app's address, but only in a build with the channel: in a production build it
+// would let any link open any page of the app.
 import { DEV_PUSH_CHANNEL_URL } from '../config';
 import { isJsonObject, isString } from '../utils/guards';
 import { appOrigin } from './appOrigin';
@@ -14,10 +19,26 @@ export type OpenEventStream = (
   handlers: { message(data: string): void; error(closed: boolean): void },
 ) => { close(): void };
 
+/** The app's own address, read once at start and rewritten without reloading. */
+export interface AppAddress {
+  read(): string | undefined;
+  replace(url: string): void;
+}
+
 export interface DevPushChannelDeps {
   /** The browser's EventSource unless a test gives its own. */
   openEvents?: OpenEventStream;
+  /** The browser's location and history unless a test gives its own. */
+  address?: AppAddress;
 }
+
+/**
+ * The query parameter that carries the data map (JSON) of the message that opened the app, e.g.
+ * `/?openedPush={"screen":"gallery"}` with the JSON percent-encoded.
+ */
+export const OPENED_PUSH_PARAMETER = 'openedPush';
+
+const OPENED_PUSH_MESSAGE_ID = 'devpush-opened';
 
 const LOG = '[push]';
 
@@ -27,6 +48,13 @@ const openBrowserEvents: OpenEventStream = (url, handlers) => {
   // The browser reconnects by itself unless the server refused the stream.
   source.onerror = () => handlers.error(source.readyState === EventSource.CLOSED);
   return source;
+};
+
+const browserAddress: AppAddress = {
+  read: () => (typeof window !== 'undefined' && window.location ? window.location.href : undefined),
+  replace: (url) => {
+    if (typeof window !== 'undefined' && window.history) window.history.replaceState(window.history.state, '', url);
+  },
 };
 
 const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -56,6 +84,44 @@ export function parsePushEvent(text: string): PushMessage | undefined {
   return message;
 }
 
+/** A data map of texts from its JSON text; undefined when it is not a JSON object. */
+export function parseOpenedPush(text: string): PushMessage | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isJsonObject(parsed)) return undefined;
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(parsed)) {
+    if (value !== null && value !== undefined) data[key] = textOf(value);
+  }
+  return { messageId: OPENED_PUSH_MESSAGE_ID, data };
+}
+
+/**
+ * Takes the opening message out of the app's address, so that a reload does not open it again.
+ * Null when the address has none; an unreadable one is dropped with a warning.
+ */
+function takeOpenedPush(address: AppAddress): PushMessage | null {
+  const href = address.read();
+  if (!href) return null;
+  let url: URL;
+  try {
+    url = new URL(href);
+  } catch {
+    return null;
+  }
+  const text = url.searchParams.get(OPENED_PUSH_PARAMETER);
+  if (text === null) return null;
+  url.searchParams.delete(OPENED_PUSH_PARAMETER);
+  address.replace(url.href);
+  const message = parseOpenedPush(text);
+  if (!message) console.warn(`${LOG} the opening message in the address is not a JSON object; ignored`);
+  return message ?? null;
+}
+
 function channelBase(channelUrl: string, origin: string | undefined): string | undefined {
   if (!channelUrl) return undefined;
   try {
@@ -72,6 +138,9 @@ const noPush: PushMessaging = {
   onTokenRefresh: () => () => {},
   onMessage: () => () => {},
   requestPermission: async () => false,
+  getInitialNotification: async () => null,
+  onNotificationOpenedApp: () => () => {},
+  setBackgroundMessageHandler: () => {},
 };
 
 /**
@@ -86,8 +155,10 @@ export function createDevPushChannel(
   const base = channelBase(channelUrl, origin);
   if (base === undefined) return noPush;
   const openEvents = deps.openEvents ?? openBrowserEvents;
+  const address = deps.address ?? browserAddress;
 
   let token: Promise<string> | undefined;
+  let initialTaken = false;
 
   async function register(): Promise<string> {
     const response = await fetch(`${base}/register`, {
@@ -147,6 +218,17 @@ export function createDevPushChannel(
 
     // Messages of the channel are shown in the app; no browser permission is involved.
     requestPermission: async () => true,
+
+    async getInitialNotification() {
+      // One start, one opening message.
+      if (initialTaken) return null;
+      initialTaken = true;
+      return takeOpenedPush(address);
+    },
+
+    onNotificationOpenedApp: () => () => {},
+
+    setBackgroundMessageHandler: () => {},
   };
   return channel;
 }

@@ -9,6 +9,9 @@ function fakePush(getToken: () => Promise<string | null>): PushMessaging {
     onTokenRefresh: () => () => {},
     onMessage: () => () => {},
     requestPermission: async () => true,
+    getInitialNotification: async () => null,
+    onNotificationOpenedApp: () => () => {},
+    setBackgroundMessageHandler: () => {},
   };
 }
 
