@@ -15,7 +15,7 @@ import { startupState } from './core/startup';
 import './navigation/dialogs';
 import { navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/routes';
-import { applyTextDirection } from './platform/textDirection';
+import { applyTextDirection, rootDirectionProps } from './platform/textDirection';
 import { AppNavigator } from './services/AppNavigator';
 import { currentLocale, isRtlLocale, setLocale } from './services/JsonTranslationsService';
 import { LIGHT_GREY_SCREEN_BG, NAVY_BLUE, PRIMARY_COLOR, WHITE, appTheme } from './theme';
@@ -53,7 +53,7 @@ const AppShell = observer(function AppShell() {
     if (locale) applyTextDirection(rtl, locale);
   }, [locale, rtl]);
   return (
-    <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}>
+    <View {...rootDirectionProps(rtl)} style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}>
       <NavigationContainer
         ref={navigationRef}
         theme={navigationTheme}

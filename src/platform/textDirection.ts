@@ -9,3 +9,8 @@ export function applyTextDirection(_rtl: boolean, _languageTag: string): void {
     I18nManager.forceRTL(true);
   }
 }
+
+/** Props for the root view; Android lays out by I18nManager alone. */
+export function rootDirectionProps(_rtl: boolean): Record<string, never> {
+  return {};
+}

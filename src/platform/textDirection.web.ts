@@ -13,3 +13,11 @@ export function applyTextDirection(rtl: boolean, languageTag: string): void {
     document.documentElement.lang = languageTag;
   }
 }
+
+/**
+ * Props for the root view: react-native-web resolves start/end styles from the nearest `dir`,
+ * so the root carries it for every view below.
+ */
+export function rootDirectionProps(rtl: boolean): { dir: 'rtl' | 'ltr' } {
+  return { dir: rtl ? 'rtl' : 'ltr' };
+}
