@@ -6,15 +6,14 @@
 //   npm run bench                       build both, 7 loads each
 //   BENCH_RUNS=11 npm run bench         more loads
 //   npm run bench -- --no-build         reuse dist-bench/ from the last run
-import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
-import { chromiumPath } from '../e2e/support.mjs';
+import { VIEWPORT, launchBrowser } from '../e2e/support.mjs';
+import { startDevServer, stopDevServer } from '../scripts/devServerProcess.mjs';
+import { exportWeb } from '../scripts/webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist-bench');
@@ -23,40 +22,29 @@ const blankDist = path.join(outDir, 'blank');
 const blankProject = path.join(root, 'bench', 'blank');
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7) || 7);
-const VIEWPORT = { width: 390, height: 844 };
 const CPU_THROTTLING = 4;
 const LOAD_LIMIT_MS = 60_000;
 const FORMAT_VERSION = 1;
-const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 // ---- building -------------------------------------------------------------------------------
 
-function exportWeb(projectDir, outputDir, extraEnv) {
+function exportBuild(projectDir, outputDir, extraEnv) {
   // metro.config.js keys Metro's transform cache on the EXPO_PUBLIC_ settings, so this build never
   // reuses files transformed with another build's splash wait, nor hands them its own.
   const env = { ...process.env, EXPO_OFFLINE: '1', ...extraEnv };
   // A production web build: no development push channel, no Google chooser.
   delete env.EXPO_PUBLIC_DEV_PUSH_CHANNEL;
   delete env.EXPO_PUBLIC_DEV_GOOGLE_CHOOSER;
-  const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
-  const args = [cli, 'export', '--platform', 'web', '--output-dir', outputDir];
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, { cwd: projectDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.setEncoding('utf8').on('data', (chunk) => (output += chunk));
-    child.stderr.setEncoding('utf8').on('data', (chunk) => (output += chunk));
-    child.once('error', reject);
-    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${output.trim()}\nexpo export ${projectDir} failed (${code})`))));
-  });
+  return exportWeb(projectDir, outputDir, env);
 }
 
 async function build() {
   rmSync(appDist, { recursive: true, force: true });
   rmSync(blankDist, { recursive: true, force: true });
   console.error('bench: building the app (splash wait 0) into dist-bench/app ...');
-  await exportWeb(root, appDist, { EXPO_PUBLIC_SPLASH_WAIT_MS: '0' });
+  await exportBuild(root, appDist, { EXPO_PUBLIC_SPLASH_WAIT_MS: '0' });
   console.error('bench: building the blank page into dist-bench/blank ...');
-  await exportWeb(blankProject, blankDist, {});
+  await exportBuild(blankProject, blankDist, {});
 }
 
 /** The entry bundle that index.html loads (the largest script when it names several). */
@@ -71,49 +59,6 @@ function mainBundle(distDir) {
   const file = candidates.sort((a, b) => statSync(b).size - statSync(a).size)[0];
   const bytes = readFileSync(file);
   return { file: path.relative(root, file), raw: bytes.length, gzip: gzipSync(bytes).length };
-}
-
-// ---- serving --------------------------------------------------------------------------------
-
-function startServer(distDir) {
-  return new Promise((resolve, reject) => {
-    const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'dev-server', 'main.ts')], {
-      cwd: root,
-      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DIST_DIR: distDir, DEV_SERVER_LOG: '' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    const timer = setTimeout(() => {
-      server.kill('SIGKILL');
-      reject(new Error(`the dev server printed no address\n${output}`));
-    }, 30_000);
-    const collect = (chunk) => {
-      output += chunk;
-      const match = /Dev server: (http:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ server, url: match[1].endsWith('/') ? match[1] : `${match[1]}/` });
-      }
-    };
-    server.stdout.setEncoding('utf8').on('data', collect);
-    server.stderr.setEncoding('utf8').on('data', (chunk) => (output += chunk));
-    server.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the dev server stopped (${code})\n${output}`));
-    });
-  });
-}
-
-function stopServer(server) {
-  if (server.exitCode !== null || server.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const force = setTimeout(() => server.kill('SIGKILL'), 5_000);
-    server.once('exit', () => {
-      clearTimeout(force);
-      resolve();
-    });
-    server.kill('SIGTERM');
-  });
 }
 
 // ---- measuring ------------------------------------------------------------------------------
@@ -197,13 +142,9 @@ async function main() {
   if (!process.argv.includes('--no-build') || !existsSync(path.join(appDist, 'index.html'))) await build();
   const bundle = mainBundle(appDist);
 
-  const app = await startServer(appDist);
-  const blank = await startServer(blankDist);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_FLAGS,
-  });
+  const app = await startDevServer(appDist);
+  const blank = await startDevServer(blankDist);
+  const browser = await launchBrowser();
   const appRuns = [];
   const blankRuns = [];
   try {
@@ -218,8 +159,8 @@ async function main() {
     }
   } finally {
     await browser.close().catch(() => {});
-    await stopServer(app.server);
-    await stopServer(blank.server);
+    await stopDevServer(app.server);
+    await stopDevServer(blank.server);
   }
 
   const appTimes = appRuns.map((r) => r.visible['home-doctor-tile-0']);

@@ -6,12 +6,9 @@ import { Buffer } from 'node:buffer';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { before, test } from 'node:test';
 
-import { baseUrl, byTestId, launchBrowser, openContext, requests, resetServer, screenshot, waitForTestId, waitForTestIdGone } from './support.mjs';
-
-// The splash's 3 s wait plus the start-up around it.
-const SHELL_TIMEOUT_MS = 15_000;
+import { baseUrl, browserForFile, byTestId, openApp, openContext, requests, screenshot, waitForTestId, waitForTestIdGone } from './support.mjs';
 
 const TEXTS = {
   signUpDone: 'نجح التسجيل',
@@ -28,21 +25,14 @@ const TEXTS = {
   success: 'تم بنجاح',
 };
 
-let browser;
+const browser = browserForFile();
 let photoPath;
 before(async () => {
-  browser = await launchBrowser();
   // A picture to pick: one the dev server draws.
   const response = await fetch(new URL('images/avatars/77.png?size=256', baseUrl()));
   assert.equal(response.status, 200);
   photoPath = path.join(mkdtempSync(path.join(tmpdir(), 'accounts-e2e-')), 'photo.png');
   writeFileSync(photoPath, Buffer.from(await response.arrayBuffer()));
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetServer();
 });
 
 /** An account made straight through the API, for the tests that are not about signing up. */
@@ -60,8 +50,7 @@ async function createAccount({ name, email, password, phone = '777123456' }) {
 
 /** Opens the app, waits for the tab shell and goes to the settings tab. */
 async function openSettings(page) {
-  await page.goto(baseUrl());
-  await waitForTestId(page, 'tab-shell', { timeout: SHELL_TIMEOUT_MS });
+  await openApp(page);
   await byTestId(page, 'tab-settings').click();
   return waitForTestId(page, 'settings-profile-card');
 }
@@ -108,7 +97,7 @@ async function pickPhoto(page) {
 }
 
 test('sign up with a photo, then log out and log in again with e-mail', async (t) => {
-  const { page } = await openContext(browser, t);
+  const { page } = await openContext(browser(), t);
   await openLogin(page);
   await screenshot(page, 'accounts-login');
   await byTestId(page, 'login-create-account').click();
@@ -159,7 +148,7 @@ test('sign up with a photo, then log out and log in again with e-mail', async (t
 });
 
 test('a validation message shows under its field and nothing is sent', async (t) => {
-  const { page } = await openContext(browser, t);
+  const { page } = await openContext(browser(), t);
   await openLogin(page);
   await byTestId(page, 'login-submit').click();
   assert.equal((await (await waitForTestId(page, 'login-email-error')).innerText()).trim(), TEXTS.enterEmail);
@@ -169,7 +158,7 @@ test('a validation message shows under its field and nothing is sent', async (t)
 });
 
 test('Google sign-in through the account chooser: cancelled once, then an account chosen', async (t) => {
-  const { page } = await openContext(browser, t);
+  const { page } = await openContext(browser(), t);
   await openLogin(page);
 
   let popup = page.waitForEvent('popup');
@@ -198,7 +187,7 @@ test('Google sign-in through the account chooser: cancelled once, then an accoun
 });
 
 test('a password reset request closes the screen after the notice', async (t) => {
-  const { page } = await openContext(browser, t);
+  const { page } = await openContext(browser(), t);
   await openLogin(page);
   await byTestId(page, 'login-forgot').click();
   await waitForTestId(page, 'forget-screen');
@@ -216,7 +205,7 @@ test('a password reset request closes the screen after the notice', async (t) =>
 
 test('edit the profile name and photo', async (t) => {
   await createAccount({ name: 'سامي', email: 'sami@example.com', password: 'sami-pass1' });
-  const { page } = await openContext(browser, t);
+  const { page } = await openContext(browser(), t);
   await openLogin(page);
   await loginWithEmail(page, 'sami@example.com', 'sami-pass1');
   await waitForTestId(page, 'tab-shell');
@@ -253,7 +242,7 @@ test('edit the profile name and photo', async (t) => {
 
 test('delete the account; logging in with it then fails', async (t) => {
   await createAccount({ name: 'رنا', email: 'rana@example.com', password: 'rana-pass1' });
-  const { page } = await openContext(browser, t);
+  const { page } = await openContext(browser(), t);
   await openLogin(page);
   await loginWithEmail(page, 'rana@example.com', 'rana-pass1');
   await waitForTestId(page, 'tab-shell');

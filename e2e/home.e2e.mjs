@@ -4,19 +4,20 @@ import assert from 'node:assert/strict';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   SCREENSHOT_DIR,
   baseUrl,
+  browserForFile,
   byTestId,
   clearFaults,
-  launchBrowser,
   openContext,
   requests,
   resetServer,
   screenshot,
   setFault,
+  signInOnDevice,
   waitForTestId,
 } from './support.mjs';
 
@@ -34,16 +35,7 @@ const TEXTS = {
   serverError: 'خطأ خادم',
 };
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetServer();
-});
+const browser = browserForFile();
 
 /** The screenshot of the test run, and the same picture for the README. */
 async function readmeScreenshot(page, name) {
@@ -105,37 +97,14 @@ async function openHome(page) {
 }
 
 async function signedInContext(t) {
-  const response = await fetch(new URL('__dev/token', baseUrl()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: 'patient@example.com' }),
-  });
-  const { access_token: accessToken, user } = await response.json();
-  const { context, page } = await openContext(browser, t);
-  // The record a login leaves on the device (the web build keeps the token in it).
-  const record = {
-    token: '',
-    access_token: accessToken,
-    email: user.email,
-    name: user.name,
-    phone_no: user.phone_no ?? '',
-    phone: user.phone ?? '',
-    profile_pic: user.profile_pic ?? '',
-    id: String(user.id),
-    is_logged_in: true,
-  };
-  await context.addInitScript((text) => {
-    if (!window.localStorage.getItem('__seeded')) {
-      window.localStorage.setItem('user_data', text);
-      window.localStorage.setItem('__seeded', '1');
-    }
-  }, JSON.stringify(record));
+  const { context, page } = await openContext(browser(), t);
+  const user = await signInOnDevice(context);
   return { page, user };
 }
 
 test('home: the first page of doctors, then the second page once when scrolled to the end', async (t) => {
   const [first, second] = await serverDoctorPages();
-  const { page } = await openContext(browser, t);
+  const { page } = await openContext(browser(), t);
   await openHome(page);
   assert.deepEqual(await tileNames(page), first, 'the tiles show the first page in its order');
   // The pictures are the server's own; let them arrive before the picture is taken.
@@ -156,7 +125,7 @@ test('home: the first page of doctors, then the second page once when scrolled t
 
 test('home: a failed next page leaves the list as it was and is asked for again later', async (t) => {
   const [first, second] = await serverDoctorPages();
-  const { page } = await openContext(browser, t);
+  const { page } = await openContext(browser(), t);
   await openHome(page);
   await setFault({ method: 'GET', path: 'listofdoctorbydepartment', kind: 'status', status: 500, body: { status: 0, message: 'تعطل مؤقت' }, times: 100 });
 
@@ -181,7 +150,7 @@ test('home: a failed next page leaves the list as it was and is asked for again 
 });
 
 test('home: a guest sees "login_to_book" on the booking card and lands on the login screen', async (t) => {
-  const { page } = await openContext(browser, t);
+  const { page } = await openContext(browser(), t);
   await openHome(page);
   assert.equal((await byTestId(page, 'home-booking-pill').innerText()).trim(), TEXTS.loginToBook);
   await byTestId(page, 'home-booking-card').click();
@@ -189,7 +158,7 @@ test('home: a guest sees "login_to_book" on the booking card and lands on the lo
 });
 
 test('tabs: switching to settings and back keeps the home list and its scroll position, without a new request', async (t) => {
-  const { page } = await openContext(browser, t);
+  const { page } = await openContext(browser(), t);
   await openHome(page);
   await scrollHome(page, 600);
   await page.waitForTimeout(300);
@@ -210,7 +179,7 @@ test('tabs: switching to settings and back keeps the home list and its scroll po
 });
 
 test('settings: a guest sees the sign-in card; a tap on it opens the login screen', async (t) => {
-  const { page } = await openContext(browser, t);
+  const { page } = await openContext(browser(), t);
   await openHome(page);
   await byTestId(page, 'tab-settings').click();
   const card = await waitForTestId(page, 'settings-profile-card');

@@ -1,17 +1,11 @@
 // The app starts in Arabic whatever the browser says, then follows a change of the device's
 // languages while it runs: texts, the document's direction and the layout.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { baseUrl, byTestId, launchBrowser, openContext, resetServer, screenshot, waitForTestId } from './support.mjs';
+import { browserForFile, byTestId, openApp, openContext, screenshot } from './support.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** What the browser reports as its languages, then the event the platform sends on a change. */
 function switchLanguages(page, languages) {
@@ -26,13 +20,11 @@ const direction = (page) =>
   page.evaluate(() => ({ dir: document.documentElement.dir, lang: document.documentElement.lang }));
 
 test('an English browser still starts in Arabic; a language change while running switches texts and direction', async (t) => {
-  await resetServer();
-  const { context, page } = await openContext(browser, t);
+  const { context, page } = await openContext(browser(), t);
   await context.addInitScript(() => {
     Object.defineProperty(navigator, 'languages', { configurable: true, get: () => ['en-US', 'en'] });
   });
-  await page.goto(baseUrl());
-  await waitForTestId(page, 'tab-shell');
+  await openApp(page);
   assert.deepEqual(await direction(page), { dir: 'rtl', lang: 'ar' });
   assert.equal(await byTestId(page, 'tab-home').getAttribute('aria-label'), 'الرئيسية');
 

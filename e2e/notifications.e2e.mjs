@@ -2,24 +2,23 @@
 // as heads-up banners; a tapped banner opens what its data names; the message that opened the app
 // is routed above the tab shell; the inbox pages through the server's notifications.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
+  SHELL_TIMEOUT_MS,
   appearanceTimes,
   baseUrl,
+  browserForFile,
   byTestId,
-  launchBrowser,
+  openApp,
   openContext,
   requests,
-  resetServer,
   screenshot,
   setFault,
+  signInOnDevice,
   waitForTestId,
   waitForTestIdGone,
 } from './support.mjs';
-
-// The splash's 3 s wait plus the start-up around it.
-const SHELL_TIMEOUT_MS = 15_000;
 
 const TITLES = {
   gallery: 'معرض الصور',
@@ -30,16 +29,7 @@ const TITLES = {
   inbox: 'الإشعارات',
 };
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetServer();
-});
+const browser = browserForFile();
 
 async function devPost(route, body) {
   const response = await fetch(new URL(`__dev/${route}`, baseUrl()), {
@@ -49,25 +39,6 @@ async function devPost(route, body) {
   });
   assert.ok(response.ok, `POST /__dev/${route} answered ${response.status}`);
   return response.json();
-}
-
-/** Starts the app as the fixture patient: the stored user record a sign-in leaves behind. */
-async function signIn(context) {
-  const { access_token: accessToken, user } = await devPost('token', { email: 'patient@example.com' });
-  const record = {
-    token: '',
-    access_token: accessToken,
-    email: user.email,
-    name: user.name,
-    phone_no: user.phone_no ?? '',
-    phone: user.phone_no ?? '',
-    profile_pic: '',
-    id: String(user.id),
-    is_logged_in: true,
-  };
-  await context.addInitScript((value) => {
-    if (!localStorage.getItem('user_data')) localStorage.setItem('user_data', value);
-  }, JSON.stringify(record));
 }
 
 /** The push token this page registered (the splash sends it with "savetoken" on a first start). */
@@ -82,8 +53,7 @@ async function pushToken() {
 }
 
 async function startApp(page, query = '') {
-  await page.goto(`${baseUrl()}${query}`);
-  await byTestId(page, 'tab-shell').waitFor({ state: 'attached', timeout: SHELL_TIMEOUT_MS });
+  await openApp(page, { query, state: 'attached' });
   return pushToken();
 }
 
@@ -148,7 +118,7 @@ async function notificationPages() {
 }
 
 test('a tapped banner opens the screen its destination word names, above the shell', async (t) => {
-  const { page } = await openContext(browser, t);
+  const { page } = await openContext(browser(), t);
   const token = await startApp(page);
   await waitForTestId(page, 'tab-shell');
 
@@ -208,7 +178,7 @@ test('a tapped banner opens the screen its destination word names, above the she
 });
 
 test('links: a web link opens the browser and nothing else, other schemes are no links, an app link names its screen', async (t) => {
-  const { context, page } = await openContext(browser, t);
+  const { context, page } = await openContext(browser(), t);
   const token = await startApp(page);
   await waitForTestId(page, 'tab-shell');
 
@@ -245,7 +215,7 @@ test('links: a web link opens the browser and nothing else, other schemes are no
 });
 
 test('the message that opened the app is routed once the shell stands, and only once', async (t) => {
-  const { page } = await openContext(browser, t);
+  const { page } = await openContext(browser(), t);
   const opening = encodeURIComponent(JSON.stringify({ title: 'صور', screen: 'gallery' }));
   await page.goto(`${baseUrl()}?openedPush=${opening}`);
   await waitForTestId(page, 'splash-screen');
@@ -264,9 +234,8 @@ test('the message that opened the app is routed once the shell stands, and only 
 });
 
 test('an opening message that cannot be read is dropped: the app starts on its home tab', async (t) => {
-  const { page } = await openContext(browser, t);
-  await page.goto(`${baseUrl()}?openedPush=${encodeURIComponent('screen=gallery')}`);
-  await waitForTestId(page, 'tab-shell', { timeout: SHELL_TIMEOUT_MS });
+  const { page } = await openContext(browser(), t);
+  await openApp(page, { query: `?openedPush=${encodeURIComponent('screen=gallery')}` });
   await page.waitForTimeout(500);
   assert.equal(await screensAboveShell(page), 0, 'nothing is opened');
   assert.equal(await byTestId(page, 'tab-page-0').isVisible(), true, 'the home tab shows');
@@ -274,8 +243,9 @@ test('an opening message that cannot be read is dropped: the app starts on its h
 });
 
 test('the inbox pages through the patient\'s notifications, asks again for a failed page, and shows one in full', async (t) => {
-  const { context, page } = await openContext(browser, t);
-  await signIn(context);
+  const { context, page } = await openContext(browser(), t);
+  // No picture: the inbox is what this test looks at.
+  await signInOnDevice(context, { withPicture: false });
   const token = await startApp(page);
   await waitForTestId(page, 'tab-shell');
 
@@ -333,7 +303,7 @@ test('the inbox pages through the patient\'s notifications, asks again for a fai
 });
 
 test('a guest\'s inbox is an empty list, without an error', async (t) => {
-  const { page } = await openContext(browser, t);
+  const { page } = await openContext(browser(), t);
   const token = await startApp(page);
   await waitForTestId(page, 'tab-shell');
   await sendPush(token, { title: 'إشعار للزائر' });

@@ -1,16 +1,17 @@
 // Start-up in the browser: the splash screen, the device token registration, the no-connection
 // dialog and the tab shell, against the web build served by the dev server.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   VIEWPORT,
   appearanceTimes,
   baseUrl,
   box,
+  browserForFile,
   byTestId,
   clearFaults,
-  launchBrowser,
+  openApp,
   openContext,
   requests,
   resetServer,
@@ -38,16 +39,7 @@ const TABS = [
   { testID: 'tab-settings', label: 'الإعدادات' },
 ];
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetServer();
-});
+const browser = browserForFile();
 
 /** Time from the splash screen's first appearance to the tab shell's, measured in the page. */
 async function splashToShellMs(page) {
@@ -82,7 +74,7 @@ async function expectNoConnectionDialog(page) {
 }
 
 test('first start: Arabic right to left, splash, token registered, shell after 3 s; a second start skips the registration', async (t) => {
-  const { page } = await openContext(browser, t);
+  const { page } = await openContext(browser(), t);
   await page.goto(baseUrl());
 
   const splash = await waitForTestId(page, 'splash-screen');
@@ -122,7 +114,7 @@ test('first start: Arabic right to left, splash, token registered, shell after 3
 
 test('no connection at start: the dialog shows and no token is registered; retry with the network back reaches the shell', async (t) => {
   await setFault({ path: 'ping', kind: 'drop' });
-  const { page } = await openContext(browser, t);
+  const { page } = await openContext(browser(), t);
   await page.goto(baseUrl());
 
   const dialog = await expectNoConnectionDialog(page);
@@ -152,7 +144,7 @@ test('no connection at start: the dialog shows and no token is registered; retry
 
 test('"إغلاق" only closes the dialog: the splash screen stays and nothing more is asked of the server', async (t) => {
   await setFault({ path: 'ping', kind: 'drop' });
-  const { page } = await openContext(browser, t);
+  const { page } = await openContext(browser(), t);
   await page.goto(baseUrl());
   const dialog = await expectNoConnectionDialog(page);
 
@@ -181,7 +173,7 @@ test('a "savetoken" reply whose "status" is not the number 1 shows the no-connec
     await t.test(refusal.name, async (st) => {
       await resetServer();
       await setFault({ method: 'POST', path: 'savetoken', kind: 'status', status: 200, body: refusal.body });
-      const { page } = await openContext(browser, st);
+      const { page } = await openContext(browser(), st);
       await page.goto(baseUrl());
       await expectNoConnectionDialog(page);
       assert.equal((await requests('savetoken')).length, 1);
@@ -191,9 +183,8 @@ test('a "savetoken" reply whose "status" is not the number 1 shows the no-connec
 });
 
 test('tab shell: all three pages are built at once, the bar switches between them', async (t) => {
-  const { page } = await openContext(browser, t);
-  await page.goto(baseUrl());
-  const shell = await waitForTestId(page, 'tab-shell', { timeout: SPLASH_WAIT_MS + 10_000 });
+  const { page } = await openContext(browser(), t);
+  const shell = await openApp(page, { timeout: SPLASH_WAIT_MS + 10_000 });
 
   for (const tab of TABS) {
     const item = byTestId(shell, tab.testID);

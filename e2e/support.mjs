@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
@@ -51,6 +52,24 @@ export function chromiumPath() {
 
 export function launchBrowser() {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+}
+
+/**
+ * Registers a test file's hooks: one browser launched before its tests and closed after them, and
+ * the server reset before each test. Gives a getter of the browser.
+ */
+export function browserForFile() {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await resetServer();
+  });
+  return () => browser;
 }
 
 /**
@@ -120,6 +139,48 @@ async function control(method, route, body) {
     throw new Error(`${method} /__dev/${route} answered ${response.status}: ${reason.slice(0, 200)}`);
   }
   return response.json();
+}
+
+/** The splash screen's fixed wait plus the start-up around it, on loopback. */
+export const SHELL_TIMEOUT_MS = 15_000;
+
+/**
+ * Loads the app (`query` as "?openedPush=...") and waits for the tab shell: visible, or with
+ * `state: 'attached'` only in the page. Gives the shell's locator.
+ */
+export async function openApp(page, { query = '', state = 'visible', timeout = SHELL_TIMEOUT_MS } = {}) {
+  await page.goto(`${baseUrl()}${query}`);
+  const shell = byTestId(page, 'tab-shell');
+  await shell.waitFor({ state, timeout });
+  return shell;
+}
+
+/**
+ * Signs the fixture patient in on this context's device, as a login leaves it: its user record
+ * (the web build keeps the token in it) is stored before the app first loads, and only then, so a
+ * logout stays one across reloads. `withPicture: false` stores the record without its picture.
+ * Gives the user as the server sent it.
+ */
+export async function signInOnDevice(context, { email = 'patient@example.com', withPicture = true } = {}) {
+  const { access_token: accessToken, user } = await control('POST', 'token', { email });
+  const record = {
+    token: '',
+    access_token: accessToken,
+    email: user.email,
+    name: user.name,
+    phone_no: user.phone_no ?? '',
+    phone: user.phone ?? '',
+    profile_pic: withPicture ? (user.profile_pic ?? '') : '',
+    id: String(user.id),
+    is_logged_in: true,
+  };
+  await context.addInitScript((text) => {
+    if (!window.localStorage.getItem('__seeded')) {
+      window.localStorage.setItem('user_data', text);
+      window.localStorage.setItem('__seeded', '1');
+    }
+  }, JSON.stringify(record));
+  return user;
 }
 
 /** Fixture data back, faults and the request log cleared. */

@@ -9,44 +9,27 @@ import { GoogleSignInError } from '../platform/googleSignInError';
 import type { ImagePicker } from '../platform/imagePicker';
 import { closedPortOrigin } from '../platform/testing/localServer';
 import { AppNavigator } from '../services/AppNavigator';
-import { JsonTranslationsService, setLocale, tr } from '../services/JsonTranslationsService';
-import { captureConsole, startAppServices } from '../testing/appServices';
+import { tr } from '../services/JsonTranslationsService';
+import { startAppServices } from '../testing/appServices';
+import { registerAppTestHooks } from '../testing/appTestHooks';
 import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
 import { withOpacity } from '../theme';
 import { AuthController, DELETE_ACCOUNT_DIALOG, type AuthControllerDeps } from './AuthController';
 
 // Android's FormData file descriptor means nothing to Node's FormData: real bytes stand in.
-jest.mock('../platform/uploadFile', () => {
-  const { mediaTypeOf } = jest.requireActual('../utils/mediaType');
-  return {
-    appendFilePart: async (form: FormData, field: string, path: string, fileName: string) => {
-      form.append(field, new Blob([`bytes of ${path}`], { type: mediaTypeOf(fileName) }), fileName);
-    },
-  };
-});
+jest.mock('../platform/uploadFile', () => jest.requireActual('../platform/testing/uploadFileStandIn'));
 
-let console_: ReturnType<typeof captureConsole>;
 let api: RecordingServer;
 
-beforeAll(async () => {
-  await JsonTranslationsService.loadTranslations();
-  setLocale('ar');
-});
+const app = registerAppTestHooks();
 
 beforeEach(async () => {
-  console_ = captureConsole();
   api = await startRecordingServer();
   jest.spyOn(AppNavigator, 'toHomeScreen').mockImplementation(() => {});
   jest.spyOn(AppNavigator, 'offAllToLogin').mockImplementation(() => {});
 });
 
 afterEach(async () => {
-  console_.restore();
-  notices.close();
-  while (dialogs.close()) {
-    // every dialog a test left open
-  }
-  jest.restoreAllMocks();
   await api.close();
 });
 
@@ -192,7 +175,7 @@ describe('login', () => {
     api.answer('POST /api/userlogin', { body: { status: 1, access_token: 'bearer-7', data: user } });
     const { auth } = await setUp();
     await auth.login('mona@example.com', 'pass-secret', 'push-7');
-    const lines = console_.lines().join('\n');
+    const lines = app.console().lines().join('\n');
     for (const secret of ['pass-secret', 'bearer-7', 'push-7', 'mona@example.com', 'منى']) expect(lines).not.toContain(secret);
   });
 
@@ -257,7 +240,7 @@ describe('Google sign-in', () => {
     expect(notices.current).toMatchObject({ title: tr('error'), message: tr('cancel') });
     expect(api.requests).toHaveLength(0);
     expect(auth).toMatchObject({ isLoggedIn: false, isLoading: false });
-    expect(console_.lines()).toEqual(expect.arrayContaining(['[GoogleSignIn] User cancelled', '[GoogleSignIn] Flow end']));
+    expect(app.console().lines()).toEqual(expect.arrayContaining(['[GoogleSignIn] User cancelled', '[GoogleSignIn] Flow end']));
   });
 
   test.each<[string, Partial<AuthControllerDeps>, string, string]>([
@@ -547,7 +530,7 @@ describe('account deletion', () => {
     api.answer('POST /api/delete-account', { body: { success: true } });
     const { auth } = await setUp({ stored: { user_data: signedInRecord } });
     await auth.deleteAccount('pass-secret', 'my private reason');
-    const lines = console_.lines().join('\n');
+    const lines = app.console().lines().join('\n');
     expect(lines).not.toContain('pass-secret');
     expect(lines).not.toContain('my private reason');
   });
@@ -571,6 +554,6 @@ describe('logout', () => {
     await auth.logout();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(notices.current).toMatchObject({ title: 'تم تسجيل الخروج' });
-    expect(console_.lines()).toContain('[GoogleSignIn] Sign-out failed: no play services');
+    expect(app.console().lines()).toContain('[GoogleSignIn] Sign-out failed: no play services');
   });
 });

@@ -1,17 +1,10 @@
 import { notices } from '../core/notices';
 import { startLocalServer } from '../platform/testing/localServer';
 import { AppNavigator } from '../services/AppNavigator';
-import { captureConsole, startAppServices } from '../testing/appServices';
+import { startAppServices } from '../testing/appServices';
+import { registerAppTestHooks } from '../testing/appTestHooks';
 
-let console_: ReturnType<typeof captureConsole>;
-beforeEach(() => {
-  console_ = captureConsole();
-});
-afterEach(() => {
-  console_.restore();
-  notices.close();
-  jest.restoreAllMocks();
-});
+const app = registerAppTestHooks({ texts: false });
 
 const signedIn = {
   token: 'push-1',
@@ -55,7 +48,7 @@ describe('restoring the stored user', () => {
 
   test('the console never carries the restored user', async () => {
     await startAppServices({ stored: { user_data: signedIn } });
-    const text = console_.lines().join('\n');
+    const text = app.console().lines().join('\n');
     for (const secret of ['bearer-1', 'push-1', 'sara@example.com', 'سارة', '777000111']) {
       expect(text).not.toContain(secret);
     }

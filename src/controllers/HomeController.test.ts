@@ -1,10 +1,10 @@
 // HomeController against a real HTTP server on 127.0.0.1 through the real ApiService.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { notices } from '../core/notices';
 import { registry } from '../core/registry';
 import { startLocalServer, type LocalServer } from '../platform/testing/localServer';
-import { captureConsole, startAppServices } from '../testing/appServices';
+import { startAppServices } from '../testing/appServices';
+import { registerAppTestHooks } from '../testing/appTestHooks';
 import { HomeController } from './HomeController';
 
 interface Seen {
@@ -20,7 +20,7 @@ type Route = (seen: Seen, count: number) => Answer;
 let server: LocalServer;
 let seen: Seen[];
 let routes: Map<string, Route>;
-let console_: ReturnType<typeof captureConsole>;
+const app = registerAppTestHooks({ texts: false });
 
 const doctor = (id: number) => ({ id, name: `د. ${id}`, department_name: 'القلب', about_us: 'نبذة', image: null });
 const page = (ids: number[], next: unknown, extra: Record<string, unknown> = {}) => ({
@@ -55,14 +55,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  console_ = captureConsole();
   seen = [];
   routes = new Map();
   await startAppServices({ baseUrl: `${server.origin}/api/` });
-});
-afterEach(() => {
-  notices.close();
-  console_.restore();
 });
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
@@ -99,7 +94,7 @@ test('after the first frames: the first doctors page and the two package request
     'POST /api/search-medical-packages',
   ]);
   expect(JSON.parse(seen.find((s) => s.method === 'POST')?.body ?? '')).toEqual({ has_discount: true, limit: 5 });
-  expect(console_.lines()).toEqual(
+  expect(app.console().lines()).toEqual(
     expect.arrayContaining([
       '🔵 HomeController: Starting to load doctors list...',
       '🔵 HomeController: Response received: Success',
@@ -144,7 +139,7 @@ describe('a first page that cannot be used', () => {
     routes.set('GET /api/listofdoctorbydepartment', () => ({ status: 503, body: { status: 0, msg: 'down' } }));
     const controller = await readyController();
     expect(controller.doctors).toEqual([]);
-    expect(console_.lines()).toContain('⚠️ HomeController: Response status is not 1 or response is null');
+    expect(app.console().lines()).toContain('⚠️ HomeController: Response status is not 1 or response is null');
   });
 });
 
@@ -221,7 +216,7 @@ test('a package reply of the wrong shape is only logged', async () => {
   routes.set('POST /api/search-medical-packages', () => ({ status: 500, body: { message: 'x' } }));
   const controller = await readyController();
   expect(controller.isLoading).toBe(false);
-  expect(console_.lines().some((line) => line.startsWith('❌ HomeController: popular packages could not be read'))).toBe(true);
+  expect(app.console().lines().some((line) => line.startsWith('❌ HomeController: popular packages could not be read'))).toBe(true);
 });
 
 test('closed before its frame, it loads nothing', async () => {

@@ -2,10 +2,10 @@
 // ApiService, against a real HTTP server on 127.0.0.1.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { notices } from '../core/notices';
 import { registry } from '../core/registry';
 import { startLocalServer, type LocalServer } from '../platform/testing/localServer';
-import { captureConsole, startAppServices } from '../testing/appServices';
+import { startAppServices } from '../testing/appServices';
+import { registerAppTestHooks } from '../testing/appTestHooks';
 import { MedicalPackageController } from './MedicalPackageController';
 
 type Answer = { status?: number; body?: unknown; delayMs?: number };
@@ -13,7 +13,7 @@ type Answer = { status?: number; body?: unknown; delayMs?: number };
 let server: LocalServer;
 let queries: string[];
 let answers: { list: Answer; popular: Answer };
-let console_: ReturnType<typeof captureConsole>;
+const app = registerAppTestHooks({ texts: false });
 
 const item = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `باقة ${id}`, price: '100.00', ...extra });
 const listReply = (ids: number[], totalPages?: number) => ({
@@ -41,14 +41,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  console_ = captureConsole();
   queries = [];
   answers = { list: { body: listReply([1, 2], 3) }, popular: { body: listReply([5, 6, 7]) } };
   await startAppServices({ baseUrl: `${server.origin}/api/` });
-});
-afterEach(() => {
-  notices.close();
-  console_.restore();
 });
 
 const until = async (condition: () => boolean) => {
@@ -100,7 +95,7 @@ describe('popular packages', () => {
     answers.popular = { body: { status: 1, data: { packages: [item(1, { has_discount: 1 })] } } };
     const controller = await started();
     expect(controller.popularPackages).toEqual([]);
-    expect(console_.lines().some((line) => line.startsWith('Error loading popular packages: '))).toBe(true);
+    expect(app.console().lines().some((line) => line.startsWith('Error loading popular packages: '))).toBe(true);
   });
 });
 

@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { notices } from '../core/notices';
 import { startLocalServer, type LocalServer } from '../platform/testing/localServer';
-import { captureConsole, startAppServices } from '../testing/appServices';
+import { startAppServices } from '../testing/appServices';
+import { registerAppTestHooks } from '../testing/appTestHooks';
 import { NotificationsController, readLastPage } from './NotificationsController';
 
 type Answer = (response: ServerResponse) => void;
@@ -18,7 +18,8 @@ let asked: number[];
 /** What the server answers for each page; a function that is not called leaves the request waiting. */
 let answers: Map<number, Answer[]>;
 let waiting: Map<number, ServerResponse>;
-let console_: ReturnType<typeof captureConsole>;
+// The client's notice of a 500 would keep its timer running past a test: the hooks close it.
+registerAppTestHooks({ texts: false });
 
 beforeAll(async () => {
   server = await startLocalServer((request: IncomingMessage, response) => {
@@ -39,13 +40,7 @@ beforeEach(async () => {
   asked = [];
   answers = new Map();
   waiting = new Map();
-  console_ = captureConsole();
   await startAppServices({ baseUrl: `${server.origin}/api/` });
-});
-afterEach(() => {
-  // The client's notice of a 500 would keep its timer running past the test.
-  notices.close();
-  console_.restore();
 });
 
 function answer(pageNumber: number, ...given: Answer[]) {

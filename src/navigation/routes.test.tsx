@@ -1,51 +1,26 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DoctorController } from '../controllers/DoctorController';
 import { registry } from '../core/registry';
 import { AppNavigator } from '../services/AppNavigator';
-import { JsonTranslationsService, setLocale } from '../services/JsonTranslationsService';
 import { TabBarController } from '../screens/home/TabBarScreen';
-import { captureConsole, startAppServices } from '../testing/appServices';
-import { DependencyInjection } from '../services/DependencyInjection';
-import { navigationRef } from './navigationRef';
-import { RootStack } from './routes';
+import { registerAppTestHooks } from '../testing/appTestHooks';
+import { renderAppStack, routeNames, settle, startApp } from '../testing/renderStack';
 
 jest.mock('../platform/reachability', () => ({ probeReachability: async () => true }));
 // The splash's fixed wait is not what these tests are about.
 jest.mock('../config', () => ({ ...jest.requireActual('../config'), SPLASH_WAIT_MS: 0 }));
 
-let console_: ReturnType<typeof captureConsole>;
+registerAppTestHooks({ texts: false });
 
 beforeEach(async () => {
-  console_ = captureConsole();
-  await startAppServices({ stored: { isTokenExist: true } });
-  DependencyInjection.initLazy();
-  await JsonTranslationsService.loadTranslations();
-  setLocale('ar');
-  registry.setOwnerResolver(() => AppNavigator.currentOwner());
+  await startApp({ stored: { isTokenExist: true } });
 });
-
-afterEach(() => {
-  console_.restore();
-});
-
-/** Lets navigation and the renders that follow it settle. */
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
 
 async function renderApp() {
-  await render(
-    <PaperProvider>
-      <NavigationContainer ref={navigationRef} onStateChange={(s) => AppNavigator.onStateChange(s)}>
-        <RootStack />
-      </NavigationContainer>
-    </PaperProvider>,
-  );
+  await renderAppStack();
   // Splash: the token is registered already, so the shell follows.
   expect(await screen.findByTestId('tab-shell')).toBeTruthy();
 }
-
-const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 
 test('the shell replaces the splash and mounts its three pages at once', async () => {
   await renderApp();

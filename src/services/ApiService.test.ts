@@ -4,18 +4,12 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import * as notices from '../core/notices';
+import { parseMultipart as parseMultipartBody, type MultipartPart } from '../testing/recordingServer';
 import { ApiFailure, ApiService, originOf, type DeviceTokenSource } from './ApiService';
 
-// Android's FormData file descriptor means nothing to Node's FormData, so the platform seam is
+// Android's FormData file descriptor means nothing to Node's FormData: the platform seam is
 // replaced by one that appends real bytes with the part's name and media type.
-jest.mock('../platform/uploadFile', () => {
-  const { mediaTypeOf } = jest.requireActual('../utils/mediaType');
-  return {
-    appendFilePart: async (form: FormData, field: string, path: string, fileName: string) => {
-      form.append(field, new Blob([`bytes of ${path}`], { type: mediaTypeOf(fileName) }), fileName);
-    },
-  };
-});
+jest.mock('../platform/uploadFile', () => jest.requireActual('../platform/testing/uploadFileStandIn'));
 
 // ---------------------------------------------------------------------------------------------
 // A tiny server that records every request and answers per route
@@ -116,30 +110,10 @@ async function closedPort(): Promise<number> {
   return port;
 }
 
-interface MultipartPart {
-  name: string;
-  fileName?: string;
-  type?: string;
-  value: string;
-}
-
 function parseMultipart(request: SeenRequest): MultipartPart[] {
-  const boundary = /boundary=([^;]+)/.exec(String(request.headers['content-type']))?.[1];
-  if (!boundary) throw new Error('no multipart boundary');
-  return request.body
-    .toString('latin1')
-    .split(`--${boundary}`)
-    .slice(1, -1)
-    .map((raw) => {
-      const [head, ...rest] = raw.replace(/^\r\n/, '').split('\r\n\r\n');
-      const disposition = /content-disposition:[^\r\n]*/i.exec(head)?.[0] ?? '';
-      return {
-        name: /name="([^"]*)"/.exec(disposition)?.[1] ?? '',
-        fileName: /filename="([^"]*)"/.exec(disposition)?.[1],
-        type: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1],
-        value: Buffer.from(rest.join('\r\n\r\n').replace(/\r\n$/, ''), 'latin1').toString('utf8'),
-      };
-    });
+  const parts = parseMultipartBody(request.body, String(request.headers['content-type']));
+  if (!parts) throw new Error('no multipart boundary');
+  return parts;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,5 +1,5 @@
 import { openExternalUrl } from '../platform/urlLauncher';
-import { captureConsole } from '../testing/appServices';
+import { registerAppTestHooks } from '../testing/appTestHooks';
 import { AppNavigator } from './AppNavigator';
 import { NotificationRouter, appLinkScreen, parseWebLink } from './NotificationRouter';
 
@@ -11,7 +11,7 @@ type Operation = 'toEvents' | 'toDepartments' | 'toGallery' | 'toClinics' | 'toA
 const OPERATIONS: Operation[] = ['toEvents', 'toDepartments', 'toGallery', 'toClinics', 'toAppointments', 'toNotifications', 'toHome'];
 
 let spies: Record<Operation, jest.SpyInstance>;
-let console_: ReturnType<typeof captureConsole>;
+const app = registerAppTestHooks({ texts: false });
 
 beforeEach(() => {
   launcher.mockReset().mockResolvedValue(undefined);
@@ -19,11 +19,6 @@ beforeEach(() => {
     Operation,
     jest.SpyInstance
   >;
-  console_ = captureConsole();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  console_.restore();
 });
 
 /** The one navigator operation that ran, or 'browser' for the launcher; fails on anything more. */
@@ -120,7 +115,7 @@ describe('handlePayload', () => {
     expect(spies.toHome).toHaveBeenCalledTimes(1);
     await NotificationRouter.handlePayload('{"name":"secret-777"');
     expect(spies.toHome).toHaveBeenCalledTimes(2);
-    expect(console_.lines().join('\n')).not.toContain('secret-777');
+    expect(app.console().lines().join('\n')).not.toContain('secret-777');
   });
 });
 

@@ -1,10 +1,11 @@
-// Renders a stack whose chosen routes show their real screens and every other route an empty page
-// naming itself, starting with the given routes (the last one on top), with the notice and dialog
-// hosts. Screen tests see where a tap leads without building the screens behind it.
+// Renders the app's stack in tests, inside the providers and the notice and dialog hosts of the app
+// root: the real route table (renderAppStack), or a stack whose chosen routes show their real
+// screens and every other route an empty page naming itself (renderStack, renderShell), so that a
+// screen test sees where a tap leads without building the screens behind it.
 import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,7 +15,12 @@ import { registry } from '../core/registry';
 import { OwnerContext } from '../core/useController';
 import '../navigation/dialogs';
 import { navigationRef, type RootStackParamList, type RouteName } from '../navigation/navigationRef';
+import { RootStack } from '../navigation/routes';
+import { TabBarScreen } from '../screens/home/TabBarScreen';
 import { AppNavigator } from '../services/AppNavigator';
+import { DependencyInjection } from '../services/DependencyInjection';
+import { JsonTranslationsService, setLocale } from '../services/JsonTranslationsService';
+import { startAppServices, type AppServicesOptions } from './appServices';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -26,9 +32,29 @@ const ALL_ROUTES: RouteName[] = [
   'ForgetPassword',
   'UpdateProfileScreen',
   'NotificationsScreen',
+  'BookAppointment',
+  'AutoselectBookAppointment',
   'AppointmentScreen',
+  'ReviewScreen',
+  'DoctorDetails',
   'DoctorList',
+  'SearchScreen',
+  'DepartmentScreen',
+  'DepartmentDetailsScreen',
+  'ClinicsListScreen',
+  'ClinicDetailsScreen',
   'GalleryScreen',
+  'EventsScreen',
+  'CardMainScreen',
+  'MedicalPackagesScreen',
+  'MedicalPackageDetailsScreen',
+  'AchievementsScreen',
+  'InsuranceCompaniesScreen',
+  'PrivacyPolicy',
+  'TermAndConditions',
+  'AccountDeletionPolicy',
+  'AboutUs',
+  'ContactUsScreen',
 ];
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -49,23 +75,48 @@ function owned(Screen: ComponentType) {
   };
 }
 
-export async function renderStack(screens: Screens, initial: RouteName[]): Promise<void> {
+/**
+ * The start-up services (see startAppServices), the lazily built controllers, the texts in Arabic
+ * and the owner resolver: what the running app has set up before its stack shows.
+ */
+export async function startApp(options: AppServicesOptions = {}) {
+  const services = await startAppServices(options);
+  DependencyInjection.initLazy();
+  await JsonTranslationsService.loadTranslations();
+  setLocale('ar');
+  registry.setOwnerResolver(() => AppNavigator.currentOwner());
+  return services;
+}
+
+async function renderInContainer(stack: ReactNode): Promise<void> {
   registry.setOwnerResolver(() => AppNavigator.currentOwner());
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider>
         <NavigationContainer ref={navigationRef} onStateChange={(state) => AppNavigator.onStateChange(state)}>
-          <Stack.Navigator initialRouteName={initial[0]} screenOptions={{ headerShown: false }}>
-            {ALL_ROUTES.map((name) => {
-              const Screen = screens[name];
-              return <Stack.Screen key={name} name={name} component={(Screen ? owned(Screen) : Placeholder) as ComponentType} />;
-            })}
-          </Stack.Navigator>
+          {stack}
         </NavigationContainer>
         <NoticeHost />
         <DialogHost />
       </PaperProvider>
     </SafeAreaProvider>,
+  );
+}
+
+/** The app's own stack, from the splash screen. */
+export async function renderAppStack(): Promise<void> {
+  await renderInContainer(<RootStack />);
+}
+
+/** A stack of the given routes (the last one on top) in which only `screens` are real. */
+export async function renderStack(screens: Screens, initial: RouteName[]): Promise<void> {
+  await renderInContainer(
+    <Stack.Navigator initialRouteName={initial[0]} screenOptions={{ headerShown: false }}>
+      {ALL_ROUTES.map((name) => {
+        const Screen = screens[name];
+        return <Stack.Screen key={name} name={name} component={(Screen ? owned(Screen) : Placeholder) as ComponentType} />;
+      })}
+    </Stack.Navigator>,
   );
   if (initial.length > 1) {
     await act(async () => {
@@ -74,9 +125,20 @@ export async function renderStack(screens: Screens, initial: RouteName[]): Promi
   }
 }
 
+/** The real tab shell as the only route, every other route an empty page; waits for the shell. */
+export async function renderShell(): Promise<void> {
+  await renderStack({ TabBarScreen }, ['TabBarScreen']);
+  await screen.findByTestId('tab-shell');
+}
+
 /** The names of the stack's routes, bottom first. */
 export function routeNames(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+/** The stack's routes, bottom first, with their parameters. */
+export function stackRoutes(): { name: string; params: unknown }[] {
+  return navigationRef.getRootState()?.routes.map((route) => ({ name: route.name, params: route.params })) ?? [];
 }
 
 /** Lets navigation and the renders that follow it settle. */

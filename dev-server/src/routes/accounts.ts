@@ -23,6 +23,7 @@ import type { ServerContext } from '../context';
 import { verifyGoogleIdToken } from '../googleIdToken';
 import { fail, isPlainObject, ok, requestOrigin, validationFailed } from '../http';
 import { hashPassword, verifyPassword } from '../passwords';
+import { userRecord } from '../records';
 import type { State, User } from '../state';
 
 export const MIN_PASSWORD_LENGTH = 6;
@@ -102,14 +103,7 @@ export function accountRecord(user: User, data: AccountsData, origin: string): R
   const picture = photo
     ? `${origin}/api/profile-photos/${photo.fileName}`
     : data.googlePictures.get(user.id) ?? (user.picturePath ? `${origin}/images/${user.picturePath}` : '');
-  return {
-    id: user.id,
-    name: user.name,
-    email: user.email,
-    phone_no: user.phone,
-    phone: user.phone,
-    profile_pic: picture,
-  };
+  return { ...userRecord(user, origin), profile_pic: picture };
 }
 
 interface MultipartForm {

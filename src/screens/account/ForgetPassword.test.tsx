@@ -2,24 +2,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { notices } from '../../core/notices';
 import { AppNavigator } from '../../services/AppNavigator';
-import { JsonTranslationsService, setLocale, tr } from '../../services/JsonTranslationsService';
-import { captureConsole, startAppServices } from '../../testing/appServices';
+import { tr } from '../../services/JsonTranslationsService';
+import { startAppServices } from '../../testing/appServices';
+import { registerAppTestHooks } from '../../testing/appTestHooks';
 import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
 import { renderStack, routeNames, settle } from '../../testing/renderStack';
 import { CLOSE_AFTER_SUCCESS_MS, ForgetPassword } from './ForgetPassword';
 
-let console_: ReturnType<typeof captureConsole>;
 let api: RecordingServer;
 
-beforeAll(async () => {
-  const quiet = captureConsole();
-  await JsonTranslationsService.loadTranslations();
-  setLocale('ar');
-  quiet.restore();
-});
+registerAppTestHooks();
 
 beforeEach(async () => {
-  console_ = captureConsole();
   api = await startRecordingServer();
   api.answer('POST /api/forgotpassword', { body: { success: true } });
   await startAppServices({ baseUrl: api.baseUrl });
@@ -27,8 +21,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  notices.close();
-  console_.restore();
   await api.close();
 });
 

@@ -3,37 +3,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { AuthController } from '../../controllers/AuthController';
-import { notices } from '../../core/notices';
 import { registry } from '../../core/registry';
 import { AppNavigator } from '../../services/AppNavigator';
-import { JsonTranslationsService, setLocale, tr } from '../../services/JsonTranslationsService';
-import { captureConsole, startAppServices } from '../../testing/appServices';
+import { tr } from '../../services/JsonTranslationsService';
+import { registerAppTestHooks } from '../../testing/appTestHooks';
 import { renderStack, routeNames, settle } from '../../testing/renderStack';
 import { LoginScreen } from './LoginScreen';
 
-let console_: ReturnType<typeof captureConsole>;
 let auth: AuthController;
 
-beforeAll(async () => {
-  const quiet = captureConsole();
-  await JsonTranslationsService.loadTranslations();
-  setLocale('ar');
-  quiet.restore();
-});
+const app = registerAppTestHooks({ services: {} });
 
 beforeEach(async () => {
-  console_ = captureConsole();
-  ({ auth } = await startAppServices());
+  ({ auth } = app.services());
   jest.spyOn(auth, 'getLoginDeviceToken').mockResolvedValue('push-1');
   // Typed on an earlier visit: the screen must not show it.
   runInAction(() => Object.assign(auth, { email: 'held@example.com', password: 'held-secret' }));
   await renderStack({ LoginScreen }, ['TabBarScreen', 'LoginScreen']);
-});
-
-afterEach(() => {
-  notices.close();
-  console_.restore();
-  jest.restoreAllMocks();
 });
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);

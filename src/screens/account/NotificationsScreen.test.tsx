@@ -11,8 +11,8 @@ import { OwnerContext } from '../../core/useController';
 import { registry } from '../../core/registry';
 import '../../navigation/dialogs';
 import { startLocalServer, type LocalServer } from '../../platform/testing/localServer';
-import { JsonTranslationsService, setLocale } from '../../services/JsonTranslationsService';
-import { captureConsole, startAppServices } from '../../testing/appServices';
+import { startAppServices } from '../../testing/appServices';
+import { registerAppTestHooks } from '../../testing/appTestHooks';
 import { NotificationsScreen, _formatTime } from './NotificationsScreen';
 
 // FlashList measures its views natively; give it a phone-sized viewport and rows of 100.
@@ -37,7 +37,6 @@ const RECORDS = [
 let server: LocalServer;
 let asked: number[];
 let reply: (page: number, response: ServerResponse) => void;
-let console_: ReturnType<typeof captureConsole>;
 
 const pageReply = (records: unknown[], lastPage = 1) => (_page: number, response: ServerResponse) =>
   response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ status: 1, data: { data: records, last_page: lastPage } }));
@@ -51,19 +50,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+registerAppTestHooks();
+
 beforeEach(async () => {
   asked = [];
   reply = pageReply(RECORDS);
-  console_ = captureConsole();
   await startAppServices({ baseUrl: `${server.origin}/api/` });
-  await JsonTranslationsService.loadTranslations();
-  setLocale('ar');
-});
-afterEach(() => {
-  while (dialogs.close()) {
-    // close every dialog a test left open
-  }
-  console_.restore();
 });
 
 async function renderInbox() {

@@ -5,15 +5,14 @@ import { AuthController } from '../../controllers/AuthController';
 import { notices } from '../../core/notices';
 import { registry } from '../../core/registry';
 import { AppNavigator } from '../../services/AppNavigator';
-import { DependencyInjection } from '../../services/DependencyInjection';
-import { JsonTranslationsService, setLocale, tr } from '../../services/JsonTranslationsService';
+import { setLocale, tr } from '../../services/JsonTranslationsService';
 import { StorageKeys, StorageService } from '../../services/StorageService';
-import { captureConsole, startAppServices } from '../../testing/appServices';
-import { renderShell, stackRoutes } from '../../testing/renderShell';
+import { registerAppTestHooks } from '../../testing/appTestHooks';
+import { renderShell, settle, stackRoutes, startApp } from '../../testing/renderStack';
 import { TabBarController } from '../home/TabBarScreen';
 import { SettingsController } from './SettingsScreen';
 
-let console_: ReturnType<typeof captureConsole>;
+registerAppTestHooks({ texts: false });
 
 const SIGNED_IN = {
   token: 'push-1',
@@ -29,25 +28,12 @@ const SIGNED_IN = {
 
 async function start(stored: Record<string, unknown> = {}) {
   // Nothing listens there: the home tab's own requests simply fail.
-  const services = await startAppServices({ stored, baseUrl: 'http://127.0.0.1:9/api/' });
-  DependencyInjection.initLazy();
-  await JsonTranslationsService.loadTranslations();
-  setLocale('ar');
-  registry.setOwnerResolver(() => AppNavigator.currentOwner());
+  const services = await startApp({ stored, baseUrl: 'http://127.0.0.1:9/api/' });
   await renderShell();
   await act(async () => registry.find(TabBarController).changeTab(2));
   return services;
 }
 
-beforeEach(() => {
-  console_ = captureConsole();
-});
-afterEach(() => {
-  notices.close();
-  console_.restore();
-});
-
-const settle = (ms = 30) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
 const topRoute = () => stackRoutes()[stackRoutes().length - 1]?.name;
 const card = () => within(screen.getByTestId('settings-profile-card'));
 /** Moves the switch as a finger does: the native switch reports its new position. */
@@ -221,7 +207,8 @@ test('without its services the menu says so and still shows its rows', async () 
   await start();
   registry.delete(SettingsController);
   registry.delete(StorageService);
-  const controller = registry.put(SettingsController, new SettingsController());
+  // The notice it shows is drawn by the notice host.
+  const controller = await act(async () => registry.put(SettingsController, new SettingsController()));
   expect(notices.current).toMatchObject({ title: tr('error'), message: tr('failed_to_load_services') });
   expect(controller.menuList).toHaveLength(6);
   await controller.saveNotificationSetting(false);

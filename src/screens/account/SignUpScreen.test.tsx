@@ -2,32 +2,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { AuthController } from '../../controllers/AuthController';
-import { notices } from '../../core/notices';
-import { JsonTranslationsService, setLocale, tr } from '../../services/JsonTranslationsService';
-import { captureConsole, startAppServices } from '../../testing/appServices';
+import { tr } from '../../services/JsonTranslationsService';
+import { registerAppTestHooks } from '../../testing/appTestHooks';
 import { renderStack } from '../../testing/renderStack';
 import { SignUpScreen } from './SignUpScreen';
 
-let console_: ReturnType<typeof captureConsole>;
 let auth: AuthController;
 
-beforeAll(async () => {
-  const quiet = captureConsole();
-  await JsonTranslationsService.loadTranslations();
-  setLocale('ar');
-  quiet.restore();
-});
+const app = registerAppTestHooks({ services: {} });
 
 beforeEach(async () => {
-  console_ = captureConsole();
-  ({ auth } = await startAppServices());
+  ({ auth } = app.services());
   await renderStack({ SignUpScreen }, ['LoginScreen', 'SignUpScreen']);
-});
-
-afterEach(() => {
-  notices.close();
-  console_.restore();
-  jest.restoreAllMocks();
 });
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);

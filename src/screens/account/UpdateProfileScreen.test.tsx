@@ -2,47 +2,27 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { dialogs } from '../../core/dialogs';
-import { notices } from '../../core/notices';
 import { AppNavigator } from '../../services/AppNavigator';
-import { JsonTranslationsService, setLocale, tr } from '../../services/JsonTranslationsService';
-import { captureConsole, startAppServices } from '../../testing/appServices';
+import { tr } from '../../services/JsonTranslationsService';
+import { startAppServices } from '../../testing/appServices';
+import { registerAppTestHooks } from '../../testing/appTestHooks';
 import { startRecordingServer, type CannedAnswer, type RecordingServer } from '../../testing/recordingServer';
 import { renderStack, routeNames, settle } from '../../testing/renderStack';
 import { ERROR_MESSAGE_DIALOG } from '../../widgets/common/ErrorMessageDialogBody';
 import { PROGRESS_DIALOG } from '../../widgets/common/ProgressDialogBody';
 import { UpdateProfileScreen, _UpdateProfileScreenState } from './UpdateProfileScreen';
 
-jest.mock('../../platform/uploadFile', () => {
-  const { mediaTypeOf } = jest.requireActual('../../utils/mediaType');
-  return {
-    appendFilePart: async (form: FormData, field: string, path: string, fileName: string) => {
-      form.append(field, new Blob([`bytes of ${path}`], { type: mediaTypeOf(fileName) }), fileName);
-    },
-  };
-});
+jest.mock('../../platform/uploadFile', () => jest.requireActual('../../platform/testing/uploadFileStandIn'));
 
-let console_: ReturnType<typeof captureConsole>;
 let api: RecordingServer;
 
-beforeAll(async () => {
-  const quiet = captureConsole();
-  await JsonTranslationsService.loadTranslations();
-  setLocale('ar');
-  quiet.restore();
-});
+registerAppTestHooks();
 
 beforeEach(async () => {
-  console_ = captureConsole();
   api = await startRecordingServer();
 });
 
 afterEach(async () => {
-  notices.close();
-  while (dialogs.close()) {
-    // every dialog a test left open
-  }
-  console_.restore();
-  jest.restoreAllMocks();
   await api.close();
 });
 

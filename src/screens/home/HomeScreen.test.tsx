@@ -7,21 +7,18 @@ import { runInAction } from 'mobx';
 import { AuthController } from '../../controllers/AuthController';
 import { HomeController } from '../../controllers/HomeController';
 import { MedicalPackageController } from '../../controllers/MedicalPackageController';
-import { notices } from '../../core/notices';
 import { registry } from '../../core/registry';
 import { MedicalPackage } from '../../models/MedicalPackage';
 import { startLocalServer, type LocalServer } from '../../platform/testing/localServer';
 import { AppNavigator } from '../../services/AppNavigator';
-import { DependencyInjection } from '../../services/DependencyInjection';
-import { JsonTranslationsService, setLocale, tr } from '../../services/JsonTranslationsService';
-import { captureConsole, startAppServices } from '../../testing/appServices';
-import { renderShell, stackRoutes } from '../../testing/renderShell';
+import { tr } from '../../services/JsonTranslationsService';
+import { registerAppTestHooks } from '../../testing/appTestHooks';
+import { renderShell, settle, stackRoutes, startApp } from '../../testing/renderStack';
 import { packageDiscountBadge, packageOriginalPrice, packagePrice } from './HomeScreen';
 
 let server: LocalServer;
 let doctorPages: (page: number) => { body: unknown; delayMs?: number };
 let doctorRequests: string[];
-let console_: ReturnType<typeof captureConsole>;
 
 const doctor = (id: unknown, name: string) => ({ id, name, department_name: 'مركز القلب', about_us: 'نبذة عن الطبيب', image: null });
 
@@ -59,23 +56,15 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+registerAppTestHooks({ texts: false });
+
 beforeEach(async () => {
-  console_ = captureConsole();
   doctorRequests = [];
   doctorPages = (page) =>
     pageOf(page, [doctor(page * 10 + 1, `د. أول ${page}`), doctor(String(page * 10 + 5), `د. ثان ${page}`)], 2);
-  await startAppServices({ baseUrl: `${server.origin}/api/` });
-  DependencyInjection.initLazy();
-  await JsonTranslationsService.loadTranslations();
-  setLocale('ar');
-  registry.setOwnerResolver(() => AppNavigator.currentOwner());
-});
-afterEach(() => {
-  notices.close();
-  console_.restore();
+  await startApp({ baseUrl: `${server.origin}/api/` });
 });
 
-const settle = (ms = 30) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
 const topRoute = () => stackRoutes()[stackRoutes().length - 1];
 
 async function renderHome() {

@@ -1,5 +1,6 @@
 import type { PushMessaging } from '../../platform/push';
-import { captureConsole, startAppServices } from '../../testing/appServices';
+import { startAppServices } from '../../testing/appServices';
+import { registerAppTestHooks } from '../../testing/appTestHooks';
 import { _SplashScreenState, type SplashDependencies } from './SplashScreen';
 
 function fakePush(getToken: () => Promise<string | null>): PushMessaging {
@@ -40,14 +41,9 @@ async function setUp(options: {
   return { ...services, post, deps, splash };
 }
 
-let console_: ReturnType<typeof captureConsole>;
-beforeEach(() => {
-  console_ = captureConsole();
-});
+const app = registerAppTestHooks({ texts: false });
 afterEach(() => {
   jest.useRealTimers();
-  console_.restore();
-  jest.restoreAllMocks();
 });
 
 /** Runs the sequence, then lets fake time pass. */
@@ -71,7 +67,7 @@ test('first start registers the token, records it and opens the shell 3 s later'
   expect(deps.openShell).not.toHaveBeenCalled();
   await jest.advanceTimersByTimeAsync(1);
   expect(deps.openShell).toHaveBeenCalledTimes(1);
-  expect(console_.lines().join('\n')).not.toContain('device-token-1');
+  expect(app.console().lines().join('\n')).not.toContain('device-token-1');
 });
 
 test('a later start sends nothing and opens the shell 3 s after the token', async () => {
@@ -103,7 +99,7 @@ test.each([
 test('a failing request is logged and shows the dialog', async () => {
   const { splash, deps } = await setUp({ savetoken: new Error('socket hang up') });
   await runFor(splash, 0);
-  expect(console_.lines()).toContain('Error saving token: socket hang up');
+  expect(app.console().lines()).toContain('Error saving token: socket hang up');
   expect(deps.showNoInternetDialog).toHaveBeenCalledTimes(1);
 });
 

@@ -4,34 +4,18 @@ import { runInAction } from 'mobx';
 import { AuthController, DELETE_ACCOUNT_DIALOG } from '../../controllers/AuthController';
 import { dialogs } from '../../core/dialogs';
 import { notices } from '../../core/notices';
-import { JsonTranslationsService, setLocale, tr } from '../../services/JsonTranslationsService';
-import { captureConsole, startAppServices } from '../../testing/appServices';
+import { tr } from '../../services/JsonTranslationsService';
+import { registerAppTestHooks } from '../../testing/appTestHooks';
 import { renderStack } from '../../testing/renderStack';
 
-let console_: ReturnType<typeof captureConsole>;
 let auth: AuthController;
 
-beforeAll(async () => {
-  const quiet = captureConsole();
-  await JsonTranslationsService.loadTranslations();
-  setLocale('ar');
-  quiet.restore();
-});
+const app = registerAppTestHooks({ services: { stored: { user_data: { id: '42', access_token: 'b', name: 'سارة' } } } });
 
 beforeEach(async () => {
-  console_ = captureConsole();
-  ({ auth } = await startAppServices({ stored: { user_data: { id: '42', access_token: 'b', name: 'سارة' } } }));
+  ({ auth } = app.services());
   await renderStack({}, ['TabBarScreen']);
   await act(async () => auth.showDeleteAccountConfirmation());
-});
-
-afterEach(() => {
-  notices.close();
-  while (dialogs.close()) {
-    // every dialog a test left open
-  }
-  console_.restore();
-  jest.restoreAllMocks();
 });
 
 const dialogIsOpen = () => dialogs.stack.some((d) => d.name === DELETE_ACCOUNT_DIALOG);
