@@ -22,7 +22,13 @@ class DialogStore {
   private nextId = 1;
 
   constructor() {
-    makeObservable(this, { stack: observableShallow, open: action, close: action, setDismissible: action });
+    makeObservable(this, {
+      stack: observableShallow,
+      open: action,
+      close: action,
+      closeAll: action,
+      setDismissible: action,
+    });
   }
 
   /** Opens a dialog on top; resolves with its result when it closes. */
@@ -58,6 +64,13 @@ class DialogStore {
     if (index < 0 || this.stack[index].dismissible === dismissible) return;
     // A new object, so that the host (which observes the list, not its entries) draws it again.
     this.stack[index] = { ...this.stack[index], dismissible };
+  }
+
+  /** Closes every open dialog, top first, without a result. */
+  closeAll(): void {
+    while (this.close()) {
+      // each call closes the dialog on top
+    }
   }
 
   get isOpen(): boolean {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DoctorController } from '../controllers/DoctorController';
+import { dialogs } from '../core/dialogs';
 import { registry } from '../core/registry';
 import { AppNavigator } from '../services/AppNavigator';
 import { TabBarController } from '../screens/home/TabBarScreen';
@@ -89,4 +90,22 @@ test('a pending screen shows its placeholder under a header titled by its key', 
   await settle();
   expect(screen.getAllByText('معرض الصور').length).toBeGreaterThan(0);
   expect(screen.getByTestId('header-back')).toBeTruthy();
+});
+
+test('a reset of the stack closes the dialogs of the screens that leave', async () => {
+  await renderApp();
+  let closedWith: unknown = 'still open';
+  await act(async () => {
+    void dialogs
+      .open('alert', { title: 'عنوان', message: 'رسالة', actions: [] })
+      .then((result) => (closedWith = result));
+  });
+  expect(screen.getByTestId('dialog-alert')).toBeTruthy();
+
+  await act(async () => AppNavigator.offAllToLogin());
+  await settle();
+  expect(dialogs.isOpen).toBe(false);
+  expect(closedWith).toBeUndefined();
+  expect(screen.queryByTestId('dialog-alert')).toBeNull();
+  expect(routeNames()).toEqual(['LoginScreen']);
 });

@@ -32,10 +32,14 @@ export class AppNavigator {
     navigationRef.dispatch(StackActions.push(name, params as object | undefined));
   }
 
-  /** Removes every route and shows the given one alone, so that back leaves the app. */
+  /**
+   * Removes every route and shows the given one alone, so that back leaves the app. Open dialogs
+   * belong to the screens that leave, so they close too (a sign-out must not leave one over login).
+   */
   static resetTo(name: RouteName): void {
     const state = currentState();
     if (!state) return;
+    dialogs.closeAll();
     registry.releaseOwners(routeKeys(state));
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
   }
