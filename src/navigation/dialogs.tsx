@@ -5,6 +5,7 @@ import { DELETE_ACCOUNT_DIALOG } from '../controllers/AuthController';
 import { DeleteAccountDialog } from '../widgets/account/DeleteAccountDialog';
 import { ERROR_MESSAGE_DIALOG, ErrorMessageDialogBody } from '../widgets/common/ErrorMessageDialogBody';
 import { PHOTO_SOURCE_SHEET, PhotoSourceSheetBody } from '../widgets/account/PhotoSourceSheet';
+import { PACKAGE_FILTER_SHEET, PackageFilterSheet } from '../widgets/packages/PackageFilterSheet';
 import { PROGRESS_DIALOG, ProgressDialogBody } from '../widgets/common/ProgressDialogBody';
 import { NOTIFICATION_DIALOG, NotificationDialogBody } from '../screens/account/NotificationsScreen';
 
@@ -14,3 +15,4 @@ registerDialogBody(ERROR_MESSAGE_DIALOG, ErrorMessageDialogBody);
 registerDialogBody(PROGRESS_DIALOG, ProgressDialogBody);
 registerDialogBody(NOTIFICATION_DIALOG, NotificationDialogBody);
 registerDialogBody(PHOTO_SOURCE_SHEET, PhotoSourceSheetBody);
+registerDialogBody(PACKAGE_FILTER_SHEET, PackageFilterSheet);

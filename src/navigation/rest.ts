@@ -17,4 +17,6 @@ export { LoginScreen } from '../screens/account/LoginScreen';
 export { NotificationsScreen } from '../screens/account/NotificationsScreen';
 export { SignUpScreen } from '../screens/account/SignUpScreen';
 export { UpdateProfileScreen } from '../screens/account/UpdateProfileScreen';
+export { MedicalPackageDetailsScreen } from '../screens/packages/MedicalPackageDetailsScreen';
+export { MedicalPackagesScreen } from '../screens/packages/MedicalPackagesScreen';
 export { PlaceHolderScreen } from '../widgets/common/PlaceHolderScreen';

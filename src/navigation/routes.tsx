@@ -62,8 +62,6 @@ const PENDING_SCREENS: readonly { name: RouteName; title: TitleSource }[] = [
   { name: 'GalleryScreen', title: { key: 'gallery' } },
   { name: 'EventsScreen', title: { key: 'events_title' } },
   { name: 'CardMainScreen', title: { key: 'discount_cards' } },
-  { name: 'MedicalPackagesScreen', title: { text: 'الباقات الطبية' } },
-  { name: 'MedicalPackageDetailsScreen', title: { text: 'باقة طبية' } },
   { name: 'AchievementsScreen', title: { key: 'achievements' } },
   { name: 'InsuranceCompaniesScreen', title: { key: 'insurance_companies' } },
   { name: 'PrivacyPolicy', title: { key: 'privacy_policy' } },
@@ -161,6 +159,9 @@ const signUpHeader: NativeStackNavigationOptions = {
   statusBarBackgroundColor: WHITE,
 };
 const OwnedNotifications = owned(lazyScreen('NotificationsScreen'));
+// The package screens draw their own bars (the catalogue's actions, the details' collapsing header).
+const OwnedMedicalPackages = owned(lazyScreen('MedicalPackagesScreen'));
+const OwnedMedicalPackageDetails = owned(lazyScreen('MedicalPackageDetailsScreen') as ComponentType<ScreenProps>);
 const pendingRoutes = PENDING_SCREENS.map(({ name, title }) => ({
   name,
   title,
@@ -188,6 +189,8 @@ export const RootStack = observer(function RootStack() {
         component={OwnedNotifications}
         options={{ title: tr('notifications') }}
       />
+      <Stack.Screen name="MedicalPackagesScreen" component={OwnedMedicalPackages} options={noHeader} />
+      <Stack.Screen name="MedicalPackageDetailsScreen" component={OwnedMedicalPackageDetails} options={noHeader} />
       {pendingRoutes.map(({ name, title, component }) => (
         <Stack.Screen
           key={name}
