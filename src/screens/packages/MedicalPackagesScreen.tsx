@@ -304,7 +304,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 46,
   },
-  searchInput: { flex: 1, fontSize: 15, color: '#212121', paddingVertical: 0, ...rubik(400) },
+  // No focus ring in the browser: the white box is the field.
+  searchInput: { flex: 1, fontSize: 15, color: '#212121', paddingVertical: 0, outlineWidth: 0, ...rubik(400) },
   chips: { gap: 8 },
   chip: {
     flexDirection: 'row',

@@ -98,11 +98,11 @@ export function RangeSlider(props: RangeSliderProps) {
   const lowOffset = offsetOf(low);
   const highOffset = offsetOf(high);
 
-  const thumb = (which: Thumb, value: number, offset: number) => (
+  const thumb = (which: Thumb, value: number) => (
     <View
       key={which}
       {...drag.handlers[which]}
-      style={[styles.thumbArea, { start: offset }]}
+      style={styles.thumbArea}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
@@ -115,20 +115,27 @@ export function RangeSlider(props: RangeSliderProps) {
     >
       {dragging === which ? (
         <View style={styles.bubble} testID={`${testID}-${which}-label`}>
-          <Text style={styles.bubbleText}>{formatLabel(value)}</Text>
+          <Text style={styles.bubbleText} numberOfLines={1}>
+            {formatLabel(value)}
+          </Text>
         </View>
       ) : null}
       <View style={[styles.thumb, dragging === which && styles.thumbActive]} />
     </View>
   );
 
+  // The parts stand in one row, which runs in the reading direction on every platform: a gap up
+  // to the lower thumb, the thumb, the chosen range, the upper thumb. The thumbs take no room of
+  // their own (negative margins), so their centres sit exactly at their values.
   return (
     <View style={styles.frame} testID={testID}>
-      <View style={styles.track} onLayout={({ nativeEvent }) => setWidth(nativeEvent.layout.width)}>
-        <View style={[styles.range, { start: lowOffset, width: Math.max(0, highOffset - lowOffset) }]} />
+      <View style={styles.track} onLayout={({ nativeEvent }) => setWidth(nativeEvent.layout.width)} />
+      <View style={styles.row}>
+        <View style={{ width: lowOffset }} />
+        {thumb('low', low)}
+        <View style={[styles.range, { width: Math.max(0, highOffset - lowOffset) }]} />
+        {thumb('high', high)}
       </View>
-      {thumb('low', low, lowOffset)}
-      {thumb('high', high, highOffset)}
     </View>
   );
 }
@@ -137,14 +144,15 @@ const styles = StyleSheet.create({
   // The thumbs' halves hang over the track's ends, so the frame leaves room for them.
   frame: { height: 48, justifyContent: 'center', marginHorizontal: THUMB / 2 },
   track: { height: 4, borderRadius: 2, backgroundColor: withOpacity(PRIMARY_COLOR, 0.2) },
-  range: { position: 'absolute', top: 0, bottom: 0, backgroundColor: PRIMARY_COLOR, borderRadius: 2 },
+  row: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
+  range: { height: 4, backgroundColor: PRIMARY_COLOR },
   thumbArea: {
-    position: 'absolute',
     width: THUMB + 16,
     height: 48,
-    marginStart: -(THUMB + 16) / 2,
+    marginHorizontal: -(THUMB + 16) / 2,
     alignItems: 'center',
     justifyContent: 'center',
+    zIndex: 1,
   },
   thumb: { width: THUMB - 6, height: THUMB - 6, borderRadius: THUMB, backgroundColor: PRIMARY_COLOR, borderWidth: 3, borderColor: WHITE, elevation: 2 },
   thumbActive: { transform: [{ scale: 1.2 }] },
@@ -155,7 +163,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 6,
     backgroundColor: PRIMARY_COLOR,
-    minWidth: 64,
+    width: 92,
     alignItems: 'center',
   },
   bubbleText: { color: WHITE, fontSize: 12, ...rubik(600) },
