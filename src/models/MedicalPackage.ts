@@ -5,7 +5,7 @@
 // loses its page), so nothing half-read ever reaches a list. Only absent keys, and amounts that
 // hold a flag, a list or an object, read as "no value".
 import { isBoolean, isInteger, isJsonObject, isNumber, isString, type JsonObject } from '../utils/guards';
-import { roundHalfAwayFromZero } from '../utils/numbers';
+import { DECIMAL_TEXT, roundHalfAwayFromZero } from '../utils/numbers';
 
 /** A reply that does not have the shape of these records. */
 export class MedicalPackageFormatError extends Error {
@@ -17,9 +17,9 @@ export class MedicalPackageFormatError extends Error {
 
 type Reader<T> = (json: JsonObject) => T;
 
-const isAbsent = (value: unknown): value is null | undefined => value === null || value === undefined;
+export const isAbsent = (value: unknown): value is null | undefined => value === null || value === undefined;
 
-function readInteger(json: JsonObject, key: string): number | null {
+export function readInteger(json: JsonObject, key: string): number | null {
   const value = json[key];
   if (isAbsent(value)) return null;
   // JSON cannot tell 12.0 from 12, so a whole-valued number counts as an integer.
@@ -27,14 +27,14 @@ function readInteger(json: JsonObject, key: string): number | null {
   throw new MedicalPackageFormatError(key, 'an integer');
 }
 
-function readText(json: JsonObject, key: string): string | null {
+export function readText(json: JsonObject, key: string): string | null {
   const value = json[key];
   if (isAbsent(value)) return null;
   if (isString(value)) return value;
   throw new MedicalPackageFormatError(key, 'a text');
 }
 
-function readFlag(json: JsonObject, key: string): boolean {
+export function readFlag(json: JsonObject, key: string): boolean {
   return readOptionalFlag(json, key) ?? false;
 }
 
@@ -45,13 +45,11 @@ function readOptionalFlag(json: JsonObject, key: string): boolean | null {
   throw new MedicalPackageFormatError(key, 'true or false');
 }
 
-const DECIMAL_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
-
 function readAmount(json: JsonObject, key: string): number | null {
   return MedicalPackage._parseDouble(json[key], key);
 }
 
-function readObject<T>(json: JsonObject, key: string, reader: Reader<T>): T | null {
+export function readObject<T>(json: JsonObject, key: string, reader: Reader<T>): T | null {
   const value = json[key];
   if (isAbsent(value)) return null;
   if (isJsonObject(value)) return reader(value);
