@@ -1,9 +1,8 @@
 // One payment made for a card (an issue fee, a renewal).
-import { readInteger, readText } from './MedicalPackage';
+import { decimalOf, readInteger, readText } from '../utils/jsonReaders';
 import { formatAmount, formatDate, readAmountText, readDateTime } from './DiscountCard';
 import type { JsonObject } from '../utils/guards';
 import { heldNow, isoTextOf, type HeldDateTime } from '../utils/heldDateTime';
-import { decimalValueOf } from '../utils/numbers';
 
 export class CardPayment {
   constructor(
@@ -36,7 +35,7 @@ export class CardPayment {
   }
 
   get amountValue(): number {
-    return decimalValueOf(this.amount);
+    return decimalOf(this.amount) ?? 0;
   }
 
   get formattedAmount(): string {

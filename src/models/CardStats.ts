@@ -1,5 +1,5 @@
 // A user's card figures, as "get-user-card-stats" sends them.
-import { readFlag, readInteger, readText } from './MedicalPackage';
+import { readFlag, readInteger, readText } from '../utils/jsonReaders';
 import { readAmountText, readDateTime } from './DiscountCard';
 import type { JsonObject } from '../utils/guards';
 import { isoTextOf, type HeldDateTime } from '../utils/heldDateTime';

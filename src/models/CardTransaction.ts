@@ -1,9 +1,8 @@
 // One discounted purchase made with a card, and the discount programme it names.
-import { readInteger, readObject, readText } from './MedicalPackage';
+import { decimalOf, readInteger, readObject, readText } from '../utils/jsonReaders';
 import { DiscountCard, formatAmount, formatDate, readAmountText, readDateTime } from './DiscountCard';
 import type { JsonObject } from '../utils/guards';
 import { heldNow, isoTextOf, type HeldDateTime } from '../utils/heldDateTime';
-import { decimalValueOf } from '../utils/numbers';
 
 export class Program {
   constructor(
@@ -50,11 +49,11 @@ export class CardTransaction {
   }
 
   get originalAmountValue(): number {
-    return decimalValueOf(this.originalAmount);
+    return decimalOf(this.originalAmount) ?? 0;
   }
 
   get discountAmountValue(): number {
-    return decimalValueOf(this.discountAmount);
+    return decimalOf(this.discountAmount) ?? 0;
   }
 
   get formattedOriginalAmount(): string {

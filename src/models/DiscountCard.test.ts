@@ -4,7 +4,7 @@ import { CardPayment } from './CardPayment';
 import { CardStats } from './CardStats';
 import { CardTransaction, Program } from './CardTransaction';
 import { DiscountCard } from './DiscountCard';
-import { MedicalPackageFormatError } from './MedicalPackage';
+import { JsonFormatError } from '../utils/jsonReaders';
 import { SubscriptionRequest } from './SubscriptionRequest';
 
 const card = (json: Record<string, unknown>) => DiscountCard.fromJson({ id: 1, card_number: 'DC-1', ...json });
@@ -62,7 +62,7 @@ describe('DiscountCard', () => {
     ['an expiry as a number', { expires_at: 20250101 }],
     ['a validity as 1', { is_valid: 1 }],
   ])('%s makes the card unreadable', (_, json) => {
-    expect(() => card(json)).toThrow(MedicalPackageFormatError);
+    expect(() => card(json)).toThrow(JsonFormatError);
   });
 
   test('expiry dates: a text that is no date gives none; a zoned time keeps its own day', () => {
@@ -132,7 +132,7 @@ describe('every reader', () => {
         try {
           read(json);
         } catch (error) {
-          expect(error).toBeInstanceOf(MedicalPackageFormatError);
+          expect(error).toBeInstanceOf(JsonFormatError);
         }
       }),
     );
@@ -140,7 +140,7 @@ describe('every reader', () => {
 
   test('a subscription request reads its defaults and is strict about types', () => {
     expect(SubscriptionRequest.fromJson({})).toMatchObject({ id: null, fullName: '', status: 'pending', createdAt: null });
-    expect(() => SubscriptionRequest.fromJson({ user_id: '2' })).toThrow(MedicalPackageFormatError);
-    expect(() => SubscriptionRequest.fromJson({ created_at: 5 })).toThrow(MedicalPackageFormatError);
+    expect(() => SubscriptionRequest.fromJson({ user_id: '2' })).toThrow(JsonFormatError);
+    expect(() => SubscriptionRequest.fromJson({ created_at: 5 })).toThrow(JsonFormatError);
   });
 });

@@ -1,17 +1,16 @@
 // A discount card as the card endpoints send it, and the reading rules the card records share:
 // integers, texts and flags strictly typed (a wrong type fails the whole record), amounts held as
 // the text the server sent, date-times held with their zone mark.
-import { isAbsent, MedicalPackageFormatError, readFlag, readInteger, readText } from './MedicalPackage';
+import { decimalOf, isAbsent, JsonFormatError, readFlag, readInteger, readText, textOf } from '../utils/jsonReaders';
 import { dayMonthYear, heldDateTimeOf, isoTextOf, type HeldDateTime } from '../utils/heldDateTime';
 import type { JsonObject } from '../utils/guards';
-import { decimalValueOf, roundHalfAwayFromZero, twoDecimals } from '../utils/numbers';
-import { textOf } from '../utils/recordText';
+import { roundHalfAwayFromZero, twoDecimals } from '../utils/numbers';
 
 /** A date-time text that is not one gives no value; any other kind of value fails the record. */
 export function readDateTime(json: JsonObject, key: string): HeldDateTime | null {
   const value = json[key];
   if (isAbsent(value)) return null;
-  if (typeof value !== 'string') throw new MedicalPackageFormatError(key, 'a date-time text');
+  if (typeof value !== 'string') throw new JsonFormatError(key, 'a date-time text');
   return heldDateTimeOf(value);
 }
 
@@ -87,7 +86,7 @@ export class DiscountCard {
   }
 
   get discountPercentage(): number {
-    return decimalValueOf(this.personalDiscount);
+    return decimalOf(this.personalDiscount) ?? 0;
   }
 
   get formattedExpiryDate(): string {

@@ -1,5 +1,5 @@
 // One card request of the user, as "get-user-subscription-requests" lists it.
-import { readInteger, readText } from './MedicalPackage';
+import { readInteger, readText } from '../utils/jsonReaders';
 import { readDateTime } from './DiscountCard';
 import type { JsonObject } from '../utils/guards';
 import { isoTextOf, type HeldDateTime } from '../utils/heldDateTime';

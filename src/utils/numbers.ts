@@ -6,20 +6,6 @@ export function roundHalfAwayFromZero(value: number): number {
 }
 
 /**
- * A decimal number as servers write one: blanks around it, a sign, digits with a point and a
- * fraction, an exponent. Not "12%", "1,500", "0x10" or "Infinity", which Number() or parseFloat
- * would read.
- */
-export const DECIMAL_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** The value of a decimal text, or 0 when the text is not one. */
-export function decimalValueOf(text: string): number {
-  if (!DECIMAL_TEXT.test(text)) return 0;
-  const value = Number(text.trim());
-  return Number.isFinite(value) ? value : 0;
-}
-
-/**
  * Two digits after the point, halves away from zero, ASCII digits and no grouping ("1500.00").
  * toFixed rounds the exact binary value, so it is applied to the magnitude and the sign put back.
  */
