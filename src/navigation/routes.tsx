@@ -161,7 +161,7 @@ const signUpHeader: NativeStackNavigationOptions = {
 const OwnedNotifications = owned(lazyScreen('NotificationsScreen'));
 // The package screens draw their own bars (the catalogue's actions, the details' collapsing header).
 const OwnedMedicalPackages = owned(lazyScreen('MedicalPackagesScreen'));
-const OwnedMedicalPackageDetails = owned(lazyScreen('MedicalPackageDetailsScreen') as ComponentType<ScreenProps>);
+const OwnedMedicalPackageDetails = owned(lazyScreen('MedicalPackageDetailsScreen'));
 const pendingRoutes = PENDING_SCREENS.map(({ name, title }) => ({
   name,
   title,

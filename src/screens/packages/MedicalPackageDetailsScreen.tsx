@@ -4,7 +4,7 @@
 // its first frame and shows its loading view until that load has ended, whatever other loads do to
 // the controller's shared flag; then the package of its own id, or its error view.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -57,12 +57,8 @@ const TEXTS = {
 
 type OwnLoad = 'waiting' | 'running' | 'ended';
 
-export const MedicalPackageDetailsScreen = observer(function MedicalPackageDetailsScreen({
-  route,
-}: {
-  route: RouteProp<RootStackParamList, 'MedicalPackageDetailsScreen'>;
-}) {
-  const packageId = route.params.packageId;
+export const MedicalPackageDetailsScreen = observer(function MedicalPackageDetailsScreen() {
+  const { packageId } = useRoute<RouteProp<RootStackParamList, 'MedicalPackageDetailsScreen'>>().params;
   const controller = useController(MedicalPackageController);
   const [load, setLoad] = useState<OwnLoad>('waiting');
   const mounted = useRef(true);
@@ -216,8 +212,9 @@ function PackageHeader({ item, name }: { item: MedicalPackage; name: string }) {
 }
 
 function PriceSection({ item }: { item: MedicalPackage }) {
-  // The savings are worked out here from the two prices; the server's own figure is not used.
-  const savings = item.originalPrice !== null ? item.originalPrice - (item.price ?? 0) : null;
+  // The savings are worked out here from the two prices (none without a price to pay); the
+  // server's own figure is not used on this screen.
+  const savings = item.originalPrice === null ? null : item.price === null ? 0 : item.originalPrice - item.price;
   return (
     <View style={[styles.section, styles.priceBox]}>
       <Text style={styles.priceLabel}>{TEXTS.priceLabel}</Text>
