@@ -1,6 +1,7 @@
 import { assert as checkProperty, jsonValue, property } from 'fast-check';
 
-import { Clinic, ClinicFormatError, ClinicListResponse, DoctorSummary, PaginationData } from './ClinicModels';
+import { JsonFormatError } from '../utils/jsonReaders';
+import { Clinic, ClinicListResponse, DoctorSummary, PaginationData } from './ClinicModels';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -37,7 +38,7 @@ describe('the structure is read strictly', () => {
     ['a device is not an object', { devices: [1] }],
     ['department is a list', { department: [] }],
   ])('a clinic fails when %s', (_, json) => {
-    expect(() => Clinic.fromJson(json)).toThrow(ClinicFormatError);
+    expect(() => Clinic.fromJson(json)).toThrow(JsonFormatError);
   });
 
   test('null lists read as empty ones, a null department as none', () => {
@@ -55,7 +56,7 @@ describe('the structure is read strictly', () => {
   });
 
   test('a page whose items are an object fails', () => {
-    expect(() => PaginationData.fromJson({ items: { id: 1 } })).toThrow(ClinicFormatError);
+    expect(() => PaginationData.fromJson({ items: { id: 1 } })).toThrow(JsonFormatError);
   });
 
   test.each<[Record<string, unknown>, { status: number; success: boolean } | 'fails']>([
@@ -66,7 +67,7 @@ describe('the structure is read strictly', () => {
     [{ status: 1, success: 'true' }, 'fails'],
     [{ status: 1, data: [] }, 'fails'],
   ])('the reply %j', (json, expected) => {
-    if (expected === 'fails') expect(() => ClinicListResponse.fromJson(json)).toThrow(ClinicFormatError);
+    if (expected === 'fails') expect(() => ClinicListResponse.fromJson(json)).toThrow(JsonFormatError);
     else expect(ClinicListResponse.fromJson(json)).toMatchObject(expected);
   });
 });
@@ -102,7 +103,7 @@ test('any JSON value reads as a page reply or fails with a clear error', () => {
         ClinicListResponse.fromJson(reply);
         if (typeof data === 'object' && data !== null && !Array.isArray(data)) ClinicListResponse.fromJson({ data });
       } catch (error) {
-        expect(error).toBeInstanceOf(ClinicFormatError);
+        expect(error).toBeInstanceOf(JsonFormatError);
       }
     }),
   );

@@ -1,29 +1,9 @@
 // The clinic records as the server sends them: a page of the clinics list, one clinic with its
 // department, doctors and devices. Numbers are read leniently (ids and page numbers come as numbers
 // or as text) and the structure strictly: a list, object or flag of the wrong kind fails the whole
-// read with a ClinicFormatError, which the controller treats as a failed load.
+// read with a JsonFormatError, which the controller treats as a failed load.
 import { isBoolean, isInteger, isJsonObject, type JsonObject } from '../utils/guards';
-import { integerIdOf, textOf } from '../utils/recordText';
-
-/** A reply that does not have the shape of the clinic records. */
-export class ClinicFormatError extends TypeError {
-  constructor(key: string, expected: string) {
-    super(`"${key}" is not ${expected}`);
-    this.name = 'ClinicFormatError';
-  }
-}
-
-const isAbsent = (value: unknown): value is null | undefined => value === null || value === undefined;
-
-/** A whole number given as a number or as text; anything else is no value. */
-function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value)) {
-    const number = Number(value);
-    return Number.isSafeInteger(number) ? number : null;
-  }
-  return null;
-}
+import { JsonFormatError, integerIdOf, isAbsent, textOf, wholeNumberOf } from '../utils/jsonReaders';
 
 function optionalText(value: unknown): string | null {
   return isAbsent(value) ? null : textOf(value);
@@ -35,9 +15,9 @@ function objectList<T>(json: JsonObject, key: string, read: (entry: JsonObject) 
 
 function entriesOf(value: unknown, key: string): JsonObject[] {
   if (isAbsent(value)) return [];
-  if (!Array.isArray(value)) throw new ClinicFormatError(key, 'a list');
+  if (!Array.isArray(value)) throw new JsonFormatError(key, 'a list');
   return value.map((entry) => {
-    if (!isJsonObject(entry)) throw new ClinicFormatError(key, 'a list of objects');
+    if (!isJsonObject(entry)) throw new JsonFormatError(key, 'a list of objects');
     return entry;
   });
 }
@@ -132,7 +112,7 @@ export class Clinic {
 
   static fromJson(json: JsonObject): Clinic {
     const department = json.department;
-    if (!isAbsent(department) && !isJsonObject(department)) throw new ClinicFormatError('department', 'an object');
+    if (!isAbsent(department) && !isJsonObject(department)) throw new JsonFormatError('department', 'an object');
     return new Clinic(
       integerIdOf(json.id),
       textOf(json.name),
@@ -159,10 +139,10 @@ export class PaginationData {
     const key = isAbsent(json.items) ? 'data' : 'items';
     return new PaginationData(
       entriesOf(json[key], key).map(Clinic.fromJson),
-      wholeNumber(json.current_page),
-      wholeNumber(json.per_page),
-      wholeNumber(json.last_page),
-      wholeNumber(json.total),
+      wholeNumberOf(json.current_page),
+      wholeNumberOf(json.per_page),
+      wholeNumberOf(json.last_page),
+      wholeNumberOf(json.total),
     );
   }
 }
@@ -178,9 +158,9 @@ export class ClinicListResponse {
   static fromJson(json: JsonObject): ClinicListResponse {
     const status = isInteger(json.status) ? json.status : json.status === true ? 1 : 0;
     const success = json.success;
-    if (!isAbsent(success) && !isBoolean(success)) throw new ClinicFormatError('success', 'true or false');
+    if (!isAbsent(success) && !isBoolean(success)) throw new JsonFormatError('success', 'true or false');
     const data = json.data;
-    if (!isAbsent(data) && !isJsonObject(data)) throw new ClinicFormatError('data', 'an object');
+    if (!isAbsent(data) && !isJsonObject(data)) throw new JsonFormatError('data', 'an object');
     return new ClinicListResponse(
       status,
       isAbsent(success) ? json.status === 1 : success,

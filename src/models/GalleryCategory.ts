@@ -1,7 +1,7 @@
 // The reply of "listofgallerycategory": the albums, each one tab of the gallery.
 import type { JsonObject } from '../utils/guards';
 import { GalleryReply, readGalleryReply, type GalleryPageData } from './GalleryPage';
-import { readInteger, readText } from './MedicalPackage';
+import { readInteger, readText } from '../utils/jsonReaders';
 
 /** One album. */
 export class InnerData {

@@ -1,7 +1,7 @@
 // The reply of one page of "listofimagebycategoryid": the pictures of an album.
 import type { JsonObject } from '../utils/guards';
 import { GalleryReply, readGalleryReply, type GalleryPageData } from './GalleryPage';
-import { readInteger, readText } from './MedicalPackage';
+import { readInteger, readText } from '../utils/jsonReaders';
 
 /** One picture. */
 export class InnerData {

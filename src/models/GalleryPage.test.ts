@@ -2,7 +2,7 @@ import { assert as checkProperty, jsonValue, property } from 'fast-check';
 
 import { GalleryCategory } from './GalleryCategory';
 import { GalleryImagesByCategory } from './GalleryImagesByCategory';
-import { MedicalPackageFormatError } from './MedicalPackage';
+import { JsonFormatError } from '../utils/jsonReaders';
 
 const page = (data: unknown, extra: Record<string, unknown> = {}) => ({ status: 1, msg: 'ok', data: { current_page: 1, data, ...extra } });
 
@@ -26,7 +26,7 @@ test.each<[string, unknown]>([
   ['an element that is not an object', page([1])],
   ['a page that is a list', { status: 1, data: [] }],
 ])('a category reply fails with %s', (_, json) => {
-  expect(() => GalleryCategory.fromJson(json as Record<string, unknown>)).toThrow(MedicalPackageFormatError);
+  expect(() => GalleryCategory.fromJson(json as Record<string, unknown>)).toThrow(JsonFormatError);
 });
 
 test('the writers give back the keys read, without "data" when there is none', () => {
@@ -44,7 +44,7 @@ test('any JSON value reads as a gallery reply or fails with a clear error', () =
           try {
             read(json);
           } catch (error) {
-            expect(error).toBeInstanceOf(MedicalPackageFormatError);
+            expect(error).toBeInstanceOf(JsonFormatError);
           }
         }
       }

@@ -3,13 +3,7 @@
 // JSON type in a typed field fails the whole reply. "next_page_url" and "prev_page_url" take any
 // value as text, "null" when there is none, as the paging rules expect.
 import type { JsonObject } from '../utils/guards';
-import { textOf } from '../utils/recordText';
-import { objectElement, readInteger, readList, readObject, readText, type Reader } from './MedicalPackage';
-
-/** A link's text form: "null" for a missing or null value. */
-function linkText(value: unknown): string {
-  return value === null || value === undefined ? 'null' : textOf(value);
-}
+import { linkTextOf, objectElement, readInteger, readList, readObject, readText, type Reader } from '../utils/jsonReaders';
 
 export interface Writable {
   toJson(): JsonObject;
@@ -39,10 +33,10 @@ export class GalleryPageData<T extends Writable> {
       readInteger(json, 'from'),
       readInteger(json, 'last_page'),
       readText(json, 'last_page_url'),
-      linkText(json.next_page_url),
+      linkTextOf(json.next_page_url),
       readText(json, 'path'),
       readInteger(json, 'per_page'),
-      linkText(json.prev_page_url),
+      linkTextOf(json.prev_page_url),
       readInteger(json, 'to'),
       readInteger(json, 'total'),
     );
