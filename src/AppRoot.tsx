@@ -6,7 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from './core/DialogHost';
 import { NoticeHost } from './core/NoticeHost';
@@ -54,19 +54,23 @@ const AppShell = observer(function AppShell() {
   }, [locale, rtl]);
   return (
     <View {...rootDirectionProps(rtl)} style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={navigationTheme}
-        direction={rtl ? 'rtl' : 'ltr'}
-        onStateChange={(state) => AppNavigator.onStateChange(state)}
-        onReady={() => AppNavigator.onStateChange(navigationRef.getRootState())}
-        documentTitle={{ enabled: false }}
-      >
-        <RootStack />
-      </NavigationContainer>
+      {/* The screens, dialogs and banners draw their overlays in this layer; the notices stand
+          after it, above every dialog. */}
+      <Portal.Host>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          direction={rtl ? 'rtl' : 'ltr'}
+          onStateChange={(state) => AppNavigator.onStateChange(state)}
+          onReady={() => AppNavigator.onStateChange(navigationRef.getRootState())}
+          documentTitle={{ enabled: false }}
+        >
+          <RootStack />
+        </NavigationContainer>
+        <DialogHost />
+        <HeadsUpBanner />
+      </Portal.Host>
       <NoticeHost />
-      <DialogHost />
-      <HeadsUpBanner />
     </View>
   );
 });
