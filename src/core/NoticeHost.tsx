@@ -1,10 +1,11 @@
-// Draws the current notice (message bar) at the top or the bottom. The root mounts it after the
-// layer that holds the dialogs, so a notice always stands above an open dialog; the bar takes the
-// taps that land on it, so none reaches a dialog's backdrop beneath (which would close the dialog).
+// Draws the current notice (message bar) at the top or the bottom. It draws through a portal mounted
+// after the dialog host's (the hosts are mounted in that order), so a notice always stands above an
+// open dialog; the bar takes the taps that land on it, so none reaches a dialog's backdrop beneath
+// (which would close the dialog and lose what was typed in it).
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WHITE, rubik } from '../theme';
 import { notices, type Notice } from './notices';
@@ -27,27 +28,29 @@ export const NoticeHost = observer(function NoticeHost() {
   }, [current]);
 
   return (
-    <Snackbar
-      visible={current !== null}
-      // The store closes the notice after its own duration; Snackbar's timer is not used.
-      duration={Number.POSITIVE_INFINITY}
-      onDismiss={() => notices.close()}
-      wrapperStyle={atTop ? [styles.top, { top: insets.top }] : { bottom: insets.bottom }}
-      style={notice?.backgroundColor ? { backgroundColor: notice.backgroundColor } : undefined}
-      // The bar itself takes the touch ('box-none' by default lets it through to what lies beneath);
-      // the content fills it, with the bar's own spacing, so that all of it takes the touch.
-      pointerEvents="auto"
-      contentStyle={styles.fill}
-    >
-      <View accessibilityLiveRegion="polite" pointerEvents="auto" style={styles.content} testID="notice">
-        <Text style={styles.title} testID="notice-title">
-          {notice?.title ?? ''}
-        </Text>
-        <Text style={styles.message} numberOfLines={NOTICE_MESSAGE_LINES} ellipsizeMode="tail" testID="notice-message">
-          {notice?.message ?? ''}
-        </Text>
-      </View>
-    </Snackbar>
+    <Portal>
+      <Snackbar
+        visible={current !== null}
+        // The store closes the notice after its own duration; Snackbar's timer is not used.
+        duration={Number.POSITIVE_INFINITY}
+        onDismiss={() => notices.close()}
+        wrapperStyle={atTop ? [styles.top, { top: insets.top }] : { bottom: insets.bottom }}
+        style={notice?.backgroundColor ? { backgroundColor: notice.backgroundColor } : undefined}
+        // The bar itself takes the touch ('box-none' by default lets it through to what lies beneath);
+        // the content fills it, with the bar's own spacing, so that all of it takes the touch.
+        pointerEvents="auto"
+        contentStyle={styles.fill}
+      >
+        <View accessibilityLiveRegion="polite" pointerEvents="auto" style={styles.content} testID="notice">
+          <Text style={styles.title} testID="notice-title">
+            {notice?.title ?? ''}
+          </Text>
+          <Text style={styles.message} numberOfLines={NOTICE_MESSAGE_LINES} ellipsizeMode="tail" testID="notice-message">
+            {notice?.message ?? ''}
+          </Text>
+        </View>
+      </Snackbar>
+    </Portal>
   );
 });
 

@@ -25,6 +25,8 @@ test('notices show one after the other, each for its full time once drawn', () =
   expect(notices.current?.title).toBe('خطأ في البيانات (422)');
   drawCurrent();
   jest.advanceTimersByTime(DEFAULT_NOTICE_MS - 1);
+  // A second report of the same notice (the host drawing it again) does not restart its time.
+  drawCurrent();
   expect(notices.current?.title).toBe('خطأ في البيانات (422)');
   jest.advanceTimersByTime(1);
   expect(notices.current).toBeNull();
