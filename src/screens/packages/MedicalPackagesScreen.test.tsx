@@ -15,15 +15,9 @@ import { renderStack, settle, stackRoutes, startApp } from '../../testing/render
 import { MedicalPackagesScreen } from './MedicalPackagesScreen';
 
 // FlashList measures its views natively; give it a phone-sized viewport and rows of 300.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  return {
-    ...actual,
-    measureParentSize: jest.fn(() => ({ x: 0, y: 0, width: 390, height: 800 })),
-    measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 390, height: 800 })),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 390, height: 300 })),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../../testing/flashListLayout').phoneLayout(300),
+);
 
 type Answer = { status?: number; body: unknown; delayMs?: number };
 
