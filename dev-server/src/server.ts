@@ -18,6 +18,7 @@ import devControlRoutes from './routes/devControl';
 import deviceRoutes from './routes/device';
 import doctorRoutes from './routes/doctors';
 import googleChooserRoutes from './routes/googleChooser';
+import infoRoutes from './routes/info';
 import notificationRoutes from './routes/notifications';
 import packageRoutes from './routes/packages';
 import pingRoutes from './routes/ping';
@@ -25,7 +26,7 @@ import pushRoutes from './routes/push';
 import { State } from './state';
 import { registerWebApp } from './web';
 
-const API_ROUTES: RoutePlugin[] = [pingRoutes, deviceRoutes, doctorRoutes, accountRoutes, notificationRoutes, packageRoutes];
+const API_ROUTES: RoutePlugin[] = [pingRoutes, deviceRoutes, doctorRoutes, accountRoutes, notificationRoutes, packageRoutes, infoRoutes];
 
 declare module 'fastify' {
   interface FastifyInstance {

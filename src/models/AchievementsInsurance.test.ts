@@ -120,7 +120,7 @@ describe('PaginationMeta', () => {
 test('any JSON value gives records or a clear error, never another exception', () => {
   fc.assert(
     fc.property(fc.jsonValue(), fc.jsonValue(), (data, pagination) => {
-      for (const read of [AchievementItem.fromJson, InsuranceCompanyItem.fromJson]) {
+      for (const read of [AchievementItem.fromJson, InsuranceCompanyItem.fromJson] as ((json: Record<string, unknown>) => { createdAt?: unknown })[]) {
         try {
           const items = readItems(data, read);
           items.forEach((item) => formatDayMonthYear(item.createdAt));
