@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import { assert, jsonValue, property } from 'fast-check';
 import {
   AchievementItem,
   InsuranceCompanyItem,
@@ -8,6 +8,7 @@ import {
   formatDayMonthYear,
   readItems,
   readPagination,
+  type DateAsRead,
 } from './AchievementsInsurance';
 
 describe('_parseInt', () => {
@@ -118,9 +119,9 @@ describe('PaginationMeta', () => {
 });
 
 test('any JSON value gives records or a clear error, never another exception', () => {
-  fc.assert(
-    fc.property(fc.jsonValue(), fc.jsonValue(), (data, pagination) => {
-      for (const read of [AchievementItem.fromJson, InsuranceCompanyItem.fromJson] as ((json: Record<string, unknown>) => { createdAt?: unknown })[]) {
+  assert(
+    property(jsonValue(), jsonValue(), (data, pagination) => {
+      for (const read of [AchievementItem.fromJson, InsuranceCompanyItem.fromJson] as ((json: Record<string, unknown>) => { createdAt?: DateAsRead })[]) {
         try {
           const items = readItems(data, read);
           items.forEach((item) => formatDayMonthYear(item.createdAt));
