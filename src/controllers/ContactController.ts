@@ -7,7 +7,7 @@ import { registry } from '../core/registry';
 import { ApiService } from '../services/ApiService';
 import { StorageService } from '../services/StorageService';
 import { isJsonObject } from '../utils/guards';
-import { textOf } from '../utils/recordText';
+import { textOf } from '../utils/jsonReaders';
 
 export interface ContactResult {
   success: boolean;

@@ -3,19 +3,13 @@
 // records of the app these readers are lenient: every field has a fallback key or a default, and
 // no value of an unexpected type fails a load.
 import { isJsonObject, type JsonObject } from '../utils/guards';
+import { textOf } from '../utils/jsonReaders';
 import { parseDateTime } from '../utils/parseDateTime';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 const INTEGER_LITERAL = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))$/;
 const ZONE_DESIGNATOR = /(?:[zZ]|[+-]\d\d(?::?\d\d)?)$/;
-
-/** A value's text form: a text as it is, a number or a flag in its usual form, anything else as JSON. */
-function textFormOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value) ?? '';
-}
 
 /**
  * A whole number from any JSON value: an integer as it is; any other value read from its text form
@@ -26,7 +20,7 @@ function textFormOf(value: unknown): string {
 export function _parseInt(value: unknown, fallback = 0): number {
   if (value === undefined || value === null) return fallback;
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : fallback;
-  const match = INTEGER_LITERAL.exec(textFormOf(value).trim());
+  const match = INTEGER_LITERAL.exec(textOf(value).trim());
   if (!match) return fallback;
   const [, sign, hex, decimal] = match;
   const magnitude = hex !== undefined ? BigInt(`0x${hex}`) : BigInt(decimal);
@@ -48,7 +42,7 @@ export interface DateAsRead {
 /** An ISO 8601 date, or date and time, from any JSON value's text form; none for anything else. */
 export function _parseDate(value: unknown): DateAsRead | undefined {
   if (value === undefined || value === null) return undefined;
-  const text = textFormOf(value).trim();
+  const text = textOf(value).trim();
   const date = parseDateTime(text);
   if (!date) return undefined;
   // A date alone ("2024-03-05") ends in digits that could look like an offset: only a time can carry a zone.
@@ -77,7 +71,7 @@ function firstPresent(json: JsonObject, keys: readonly string[]): unknown {
 /** The first present value's text form, trimmed; "" when none is present. */
 function trimmedText(json: JsonObject, keys: readonly string[]): string {
   const value = firstPresent(json, keys);
-  return value === undefined ? '' : textFormOf(value).trim();
+  return value === undefined ? '' : textOf(value).trim();
 }
 
 export class AchievementItem {
