@@ -4,8 +4,10 @@ import { ALERT_DIALOG, AlertDialogBody } from '../widgets/common/AlertDialogBody
 import { DELETE_ACCOUNT_DIALOG } from '../controllers/AuthController';
 import { DeleteAccountDialog } from '../widgets/account/DeleteAccountDialog';
 import { ERROR_MESSAGE_DIALOG, ErrorMessageDialogBody } from '../widgets/common/ErrorMessageDialogBody';
+import { PHOTO_SOURCE_SHEET, PhotoSourceSheetBody } from '../widgets/account/PhotoSourceSheet';
 import { PROGRESS_DIALOG, ProgressDialogBody } from '../widgets/common/ProgressDialogBody';
 import { NOTIFICATION_DIALOG, NotificationDialogBody } from '../screens/account/NotificationsScreen';
+import { ACHIEVEMENT_SHEET, AchievementSheetBody } from '../screens/info/AchievementsScreen';
 import { CONTACT_OUTCOME_DIALOG, ContactOutcomeDialogBody } from '../screens/info/ContactUsScreen';
 
 registerDialogBody(ALERT_DIALOG, AlertDialogBody);
@@ -14,3 +16,5 @@ registerDialogBody(ERROR_MESSAGE_DIALOG, ErrorMessageDialogBody);
 registerDialogBody(PROGRESS_DIALOG, ProgressDialogBody);
 registerDialogBody(NOTIFICATION_DIALOG, NotificationDialogBody);
 registerDialogBody(CONTACT_OUTCOME_DIALOG, ContactOutcomeDialogBody);
+registerDialogBody(PHOTO_SOURCE_SHEET, PhotoSourceSheetBody);
+registerDialogBody(ACHIEVEMENT_SHEET, AchievementSheetBody);
