@@ -26,11 +26,15 @@ async function openFromSettings(page, key) {
   await row.click();
 }
 
-async function scrollToEnd(page, testID) {
-  await byTestId(page, testID).evaluate((element) => {
-    const scroller = [element, ...element.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 1);
-    scroller?.scrollTo({ top: scroller.scrollHeight });
-  });
+/** Scrolls the list as a finger would until the app has asked for `count` pages of `apiPath`. */
+async function scrollUntilAsked(page, testID, apiPath, count) {
+  await byTestId(page, testID).hover();
+  for (let step = 0; step < 60; step += 1) {
+    if ((await requests(apiPath)).length >= count) return;
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`${apiPath} was asked for fewer than ${count} times`);
 }
 
 async function pagesAsked(apiPath) {
@@ -44,13 +48,14 @@ test('achievements: the grid pages as it is scrolled, and a card opens its achie
   await screenshot(page, 'info-achievements');
   assert.deepEqual(await pagesAsked('achievements'), ['1']);
 
-  await scrollToEnd(page, 'achievements-grid');
+  await scrollUntilAsked(page, 'achievements-grid', 'achievements', 2);
   await waitForTestId(page, 'achievement-card-12');
   assert.deepEqual(await pagesAsked('achievements'), ['1', '2']);
 
-  await byTestId(page, 'achievement-details-0').click();
+  await byTestId(page, 'achievement-details-12').click();
   const sheet = await waitForTestId(page, 'achievement-sheet');
-  assert.match(await sheet.innerText(), /اعتماد الجودة الوطنية/);
+  assert.match(await sheet.innerText(), /جائزة التميز في التمريض 2/);
+  await page.waitForTimeout(400); // the sheet slides in
   await screenshot(page, 'info-achievement-sheet');
   await byTestId(page, 'achievement-sheet-close').click();
   await byTestId(page, 'achievement-sheet').waitFor({ state: 'detached' });
@@ -63,7 +68,7 @@ test('insurers: the grid shows logos or initials, two to a row, and pages at its
   const [first, second] = await Promise.all([0, 1].map((i) => byTestId(page, `insurance-card-${i}`).boundingBox()));
   assert.equal(Math.round(first.y), Math.round(second.y), 'two cards side by side');
   await screenshot(page, 'info-insurers');
-  await scrollToEnd(page, 'insurance-grid');
+  await scrollUntilAsked(page, 'insurance-grid', 'insurance-companies', 2);
   await waitForTestId(page, 'insurance-card-12');
   assert.deepEqual(await pagesAsked('insurance-companies'), ['1', '2']);
 });

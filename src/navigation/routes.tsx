@@ -11,6 +11,13 @@ import { ForgetPassword } from '../screens/account/ForgetPassword';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { SignUpScreen } from '../screens/account/SignUpScreen';
 import { UpdateProfileScreen } from '../screens/account/UpdateProfileScreen';
+import { AboutUs } from '../screens/info/AboutUs';
+import { AccountDeletionPolicy } from '../screens/info/AccountDeletionPolicy';
+import { AchievementsScreen } from '../screens/info/AchievementsScreen';
+import { ContactUsScreen } from '../screens/info/ContactUsScreen';
+import { InsuranceCompaniesScreen } from '../screens/info/InsuranceCompaniesScreen';
+import { PrivacyPolicy } from '../screens/info/PrivacyPolicy';
+import { TermAndConditions } from '../screens/info/TermAndConditions';
 import { AppointmentScreen } from '../screens/appointments/AppointmentScreen';
 import { TabBarScreen } from '../screens/home/TabBarScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
@@ -45,13 +52,6 @@ const PENDING_SCREENS: readonly { name: RouteName; title: TitleSource }[] = [
   { name: 'CardMainScreen', title: { key: 'discount_cards' } },
   { name: 'MedicalPackagesScreen', title: { text: 'الباقات الطبية' } },
   { name: 'MedicalPackageDetailsScreen', title: { text: 'باقة طبية' } },
-  { name: 'AchievementsScreen', title: { key: 'achievements' } },
-  { name: 'InsuranceCompaniesScreen', title: { key: 'insurance_companies' } },
-  { name: 'PrivacyPolicy', title: { key: 'privacy_policy' } },
-  { name: 'TermAndConditions', title: { key: 'terms' } },
-  { name: 'AccountDeletionPolicy', title: { key: 'account_deletion' } },
-  { name: 'AboutUs', title: { key: 'about_us' } },
-  { name: 'ContactUsScreen', title: { key: 'contact_us' } },
 ];
 
 function titleOf(source: TitleSource, route: AnyRoute): string {
@@ -124,6 +124,17 @@ const signUpHeader: NativeStackNavigationOptions = {
   statusBarBackgroundColor: WHITE,
 };
 const OwnedNotifications = owned(NotificationsScreen);
+const INFO_SCREENS = (
+  [
+    ['AchievementsScreen', AchievementsScreen],
+    ['InsuranceCompaniesScreen', InsuranceCompaniesScreen],
+    ['PrivacyPolicy', PrivacyPolicy],
+    ['TermAndConditions', TermAndConditions],
+    ['AccountDeletionPolicy', AccountDeletionPolicy],
+    ['AboutUs', AboutUs],
+    ['ContactUsScreen', ContactUsScreen],
+  ] as const
+).map(([name, Screen]) => ({ name, component: owned(Screen as ComponentType<ScreenProps>) }));
 const pendingRoutes = PENDING_SCREENS.map(({ name, title }) => ({
   name,
   title,
@@ -151,6 +162,10 @@ export const RootStack = observer(function RootStack() {
         component={OwnedNotifications}
         options={{ title: tr('notifications') }}
       />
+      {/* The information screens draw their own bars. */}
+      {INFO_SCREENS.map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component} options={noHeader} />
+      ))}
       {pendingRoutes.map(({ name, title, component }) => (
         <Stack.Screen
           key={name}

@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, I18nManager, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { AchievementsInsuranceController } from '../../controllers/AchievementsInsuranceController';
 import type { DialogBodyProps } from '../../core/DialogHost';
@@ -166,14 +166,14 @@ export function AchievementSheetBody({ props, close }: DialogBodyProps<{ item: A
   const date = formatDayMonthYear(item.createdAt);
   return (
     <ScrollView contentContainerStyle={styles.sheet} testID="achievement-sheet">
-      <View style={styles.handle} />
       <_AchievementPicture item={item} large />
       <Text style={styles.sheetTitle}>{item.title}</Text>
       {date !== '' ? <Text style={styles.sheetDate}>{`${tr('award_date')}: ${date}`}</Text> : null}
       <Text style={styles.sheetDescription}>
         {item.safeDescription !== '' ? item.safeDescription : tr('no_details_available')}
       </Text>
-      <View style={styles.closeRow}>
+      {/* At the right-hand edge whatever the direction: the end in a left-to-right layout, the start otherwise. */}
+      <View style={{ alignSelf: I18nManager.isRTL ? 'flex-start' : 'flex-end' }}>
         <Button
           textColor={PRIMARY_COLOR}
           labelStyle={rubik(500)}
@@ -214,13 +214,10 @@ const styles = StyleSheet.create({
   cardButton: { borderColor: PRIMARY_COLOR, borderRadius: 10 },
   illustration: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(PRIMARY_COLOR, 0.08) },
   illustrationLarge: { flex: 0, width: '100%', height: 200, borderRadius: 12 },
-  sheet: { paddingHorizontal: 20, paddingBottom: 12, gap: 12, alignItems: 'stretch' },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 10, backgroundColor: '#BDBDBD' },
+  sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 12, gap: 12, alignItems: 'stretch' },
   sheetPicture: { width: '100%', height: 200, borderRadius: 12 },
   sheetTitle: { fontSize: 20, color: BLACK, textAlign: 'auto', ...rubik(700) },
   sheetDate: { alignSelf: 'flex-start', fontSize: 14, color: LIGHT_GREY_TEXT, ...rubik(400) },
   sheetDescription: { fontSize: 15, lineHeight: 24, color: '#424242', textAlign: 'auto', ...rubik(400) },
-  // The close button stands at the right-hand edge whatever the direction.
-  closeRow: { flexDirection: 'row', justifyContent: 'flex-end', direction: 'ltr' },
   more: { paddingVertical: 16 },
 });
