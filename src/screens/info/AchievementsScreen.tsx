@@ -45,7 +45,7 @@ export const AchievementsScreen = observer(function AchievementsScreen() {
   const controller = useController(AchievementsInsuranceController, () => new AchievementsInsuranceController());
   const { width } = useWindowDimensions();
   const columns = achievementColumns(width);
-  useFirstLoad(() => controller.achievements.length === 0 && !controller.isLoadingAchievements, () =>
+  const firstLoadPending = useFirstLoad(() => controller.achievements.length === 0 && !controller.isLoadingAchievements, () =>
     controller.fetchAchievements({ refresh: true }),
   );
   const { refreshing, onRefresh } = useRefresh(() => controller.refreshAchievements());
@@ -54,7 +54,7 @@ export const AchievementsScreen = observer(function AchievementsScreen() {
 
   const { achievements, isLoadingAchievements, isLoadingMoreAchievements, achievementsError } = controller;
   let body;
-  if (isLoadingAchievements && achievements.length === 0) {
+  if ((isLoadingAchievements || firstLoadPending) && achievements.length === 0) {
     body = <LoadingWidget />;
   } else if (achievements.length > 0) {
     body = (

@@ -31,7 +31,7 @@ export const InsuranceCompaniesScreen = observer(function InsuranceCompaniesScre
   const controller = useController(AchievementsInsuranceController, () => new AchievementsInsuranceController());
   const { width } = useWindowDimensions();
   const columns = insuranceColumns(width);
-  useFirstLoad(() => controller.insuranceCompanies.length === 0 && !controller.isLoadingInsurance, () =>
+  const firstLoadPending = useFirstLoad(() => controller.insuranceCompanies.length === 0 && !controller.isLoadingInsurance, () =>
     controller.fetchInsuranceCompanies({ refresh: true }),
   );
   const { refreshing, onRefresh } = useRefresh(() => controller.refreshInsuranceCompanies());
@@ -40,7 +40,7 @@ export const InsuranceCompaniesScreen = observer(function InsuranceCompaniesScre
 
   const { insuranceCompanies, isLoadingInsurance, isLoadingMoreInsurance, insuranceError } = controller;
   let body;
-  if (isLoadingInsurance && insuranceCompanies.length === 0) {
+  if ((isLoadingInsurance || firstLoadPending) && insuranceCompanies.length === 0) {
     body = <LoadingWidget />;
   } else if (insuranceCompanies.length > 0) {
     body = (

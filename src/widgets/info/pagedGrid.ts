@@ -2,15 +2,23 @@
 // only when nothing is held or loading, and a pull whose indicator stays until the reload ends.
 import { useCallback, useEffect, useState } from 'react';
 
-/** Runs `load` after the first frame when `shouldLoad()` holds at mount; never again. */
-export function useFirstLoad(shouldLoad: () => boolean, load: () => Promise<void>): void {
+/**
+ * Runs `load` after the first frame when `shouldLoad()` holds at mount; never again. Tells whether
+ * that load is still to start, so the first frame shows the loading view rather than an empty list.
+ */
+export function useFirstLoad(shouldLoad: () => boolean, load: () => Promise<void>): boolean {
+  const [waiting, setWaiting] = useState(shouldLoad);
   useEffect(() => {
-    if (!shouldLoad()) return;
-    const frame = requestAnimationFrame(() => void load());
+    if (!waiting) return;
+    const frame = requestAnimationFrame(() => {
+      void load();
+      setWaiting(false);
+    });
     return () => cancelAnimationFrame(frame);
     // Decided once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  return waiting;
 }
 
 export function useRefresh(refresh: () => Promise<void>): { refreshing: boolean; onRefresh: () => void } {
