@@ -15,9 +15,11 @@ import { PushHub } from './pushHub';
 import { RequestLog } from './requestLog';
 import accountRoutes from './routes/accounts';
 import cardRoutes from './routes/cards';
+import clinicRoutes from './routes/clinics';
 import devControlRoutes from './routes/devControl';
 import deviceRoutes from './routes/device';
 import doctorRoutes from './routes/doctors';
+import galleryRoutes from './routes/gallery';
 import googleChooserRoutes from './routes/googleChooser';
 import infoRoutes from './routes/info';
 import notificationRoutes from './routes/notifications';
@@ -35,6 +37,8 @@ const API_ROUTES: RoutePlugin[] = [
   notificationRoutes,
   packageRoutes,
   cardRoutes,
+  clinicRoutes,
+  galleryRoutes,
   infoRoutes,
 ];
 
