@@ -7,6 +7,9 @@ import { ERROR_MESSAGE_DIALOG, ErrorMessageDialogBody } from '../widgets/common/
 import { PHOTO_SOURCE_SHEET, PhotoSourceSheetBody } from '../widgets/account/PhotoSourceSheet';
 import { PROGRESS_DIALOG, ProgressDialogBody } from '../widgets/common/ProgressDialogBody';
 import { NOTIFICATION_DIALOG, NotificationDialogBody } from '../screens/account/NotificationsScreen';
+import { QR_CARD_DIALOG } from '../controllers/QRScannerController';
+import { FoundCardDialog } from '../widgets/cards/FoundCardDialog';
+import { LOGIN_REQUIRED_DIALOG, LoginRequiredDialog } from '../widgets/cards/LoginRequiredDialog';
 
 registerDialogBody(ALERT_DIALOG, AlertDialogBody);
 registerDialogBody(DELETE_ACCOUNT_DIALOG, DeleteAccountDialog);
@@ -14,3 +17,5 @@ registerDialogBody(ERROR_MESSAGE_DIALOG, ErrorMessageDialogBody);
 registerDialogBody(PROGRESS_DIALOG, ProgressDialogBody);
 registerDialogBody(NOTIFICATION_DIALOG, NotificationDialogBody);
 registerDialogBody(PHOTO_SOURCE_SHEET, PhotoSourceSheetBody);
+registerDialogBody(QR_CARD_DIALOG, FoundCardDialog);
+registerDialogBody(LOGIN_REQUIRED_DIALOG, LoginRequiredDialog);

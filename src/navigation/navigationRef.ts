@@ -29,6 +29,9 @@ export type RootStackParamList = {
   GalleryScreen: undefined;
   EventsScreen: undefined;
   CardMainScreen: undefined;
+  CardDetailsScreen: undefined;
+  SubscriptionRequestScreen: undefined;
+  QRScannerScreen: undefined;
   MedicalPackagesScreen: undefined;
   MedicalPackageDetailsScreen: { packageId: number };
   AchievementsScreen: undefined;

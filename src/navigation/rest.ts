@@ -18,3 +18,7 @@ export { NotificationsScreen } from '../screens/account/NotificationsScreen';
 export { SignUpScreen } from '../screens/account/SignUpScreen';
 export { UpdateProfileScreen } from '../screens/account/UpdateProfileScreen';
 export { PlaceHolderScreen } from '../widgets/common/PlaceHolderScreen';
+export { CardDetailsScreen } from '../screens/cards/CardDetailsScreen';
+export { CardMainScreen } from '../screens/cards/CardMainScreen';
+export { QRScannerScreen } from '../screens/cards/QRScannerScreen';
+export { SubscriptionRequestScreen } from '../screens/cards/SubscriptionRequestScreen';
