@@ -1,7 +1,7 @@
 // The dialog of a card found by its QR code: its number, discount, expiry and status, and a button
 // that closes it to scan another.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { I18nManager, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import { SCAN_ANOTHER } from '../../controllers/QRScannerController';
 import type { DialogBodyProps } from '../../core/DialogHost';
@@ -18,7 +18,7 @@ function _buildDetailRow(label: string, value: string, testID: string) {
   return (
     <View style={styles.row} testID={testID}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <Text style={[styles.value, { writingDirection: I18nManager.isRTL ? 'rtl' : 'ltr' }]}>{value}</Text>
     </View>
   );
 }
@@ -61,6 +61,7 @@ const styles = StyleSheet.create({
   content: { gap: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   label: { width: 110, fontSize: 14, color: LIGHT_GREY_TEXT, textAlign: 'auto', ...rubik(500) },
-  // Right to left as a paragraph, so that a card number (left to right) also starts beside its label.
-  value: { flex: 1, fontSize: 14, color: '#212121', textAlign: 'auto', writingDirection: 'rtl', ...rubik(400) },
+  // The value's paragraph takes the layout's direction, so that a card number (left to right) also
+  // starts beside its label.
+  value: { flex: 1, fontSize: 14, color: '#212121', textAlign: 'auto', ...rubik(400) },
 });
