@@ -2,10 +2,11 @@
 // (--use-file-for-fake-video-capture). The frames are drawn by hand: white, with the code's dark
 // modules in black and a quiet zone around it; Chromium plays the file in a loop.
 //   node scripts/qrVideo.mjs "DC-2024-0001" /tmp/card.y4m
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
-import qrcode from 'qrcode-generator';
+import createQrCode from 'qrcode-generator';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -14,7 +15,7 @@ const QUIET_MODULES = 4;
 
 /** The luma plane of one frame: the code centred, as large as fits with its quiet zone. */
 function lumaPlane(text) {
-  const qr = qrcode(0, 'M');
+  const qr = createQrCode(0, 'M');
   qr.addData(text);
   qr.make();
   const modules = qr.getModuleCount();
