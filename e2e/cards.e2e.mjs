@@ -41,10 +41,14 @@ async function openCardMenu(page) {
   await waitForTestId(page, 'card-main-screen');
 }
 
+/** Waits for the notice with this message (notices queue: an earlier one may still be showing). */
 async function expectNotice(page, title, message) {
-  await waitForTestId(page, 'notice-title');
+  await page.waitForFunction(
+    (wanted) => document.querySelector('[data-testid="notice-message"]')?.textContent?.trim() === wanted,
+    message,
+    { timeout: 15_000 },
+  );
   assert.equal((await byTestId(page, 'notice-title').innerText()).trim(), title);
-  assert.equal((await byTestId(page, 'notice-message').innerText()).trim(), message);
 }
 
 test('a patient opens their card with its lists, then finds another card by its number', async (t) => {

@@ -18,6 +18,7 @@ import type { DiscountCard } from '../models/DiscountCard';
 import { CardApiService, type CardEnvelope } from '../services/CardApiService';
 import { tr } from '../services/JsonTranslationsService';
 import { SECONDARY_COLOR } from '../theme';
+import { usableUserId } from '../utils/usableUserId';
 
 const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
@@ -79,15 +80,8 @@ export class CardController extends Controller {
     const generation = ++this.cardGeneration;
     this.setCardLoading(generation, true);
     try {
-      if (!this.authController.isLoggedIn) {
-        console.log('المستخدم غير مسجل دخول');
-        return;
-      }
-      const userId = this.userId;
-      if (userId === 0) {
-        console.log('معرف المستخدم غير صحيح');
-        return;
-      }
+      const userId = usableUserId(this.authController);
+      if (userId === null) return;
       const envelope = await CardApiService.getUserCards(userId);
       if (generation !== this.cardGeneration) return;
       const card = CardApiService.recordsOf(envelope);

@@ -10,6 +10,7 @@ import { AuthController } from './AuthController';
 import type { SubscriptionRequest } from '../models/SubscriptionRequest';
 import { CardApiService } from '../services/CardApiService';
 import { PRIMARY_COLOR, SECONDARY_COLOR } from '../theme';
+import { usableUserId } from '../utils/usableUserId';
 
 const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
@@ -88,15 +89,8 @@ export class SubscriptionRequestController extends Controller {
       this.isLoading = true;
     });
     try {
-      if (!this.authController.isLoggedIn) {
-        console.log('المستخدم غير مسجل دخول');
-        return;
-      }
-      const userId = this.userId;
-      if (userId === 0) {
-        console.log('معرف المستخدم غير صحيح');
-        return;
-      }
+      const userId = usableUserId(this.authController);
+      if (userId === null) return;
       const envelope = await CardApiService.getUserSubscriptionRequests(userId);
       const records = CardApiService.recordsOf(envelope);
       if (records) {

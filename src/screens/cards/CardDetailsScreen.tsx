@@ -3,7 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState, type ComponentProps } from 'react';
+import { useLayoutEffect, useState, type ComponentProps, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { CardController } from '../../controllers/CardController';
 import { useController } from '../../core/useController';
@@ -195,32 +195,59 @@ function PaymentTile({ payment }: { payment: CardPayment }) {
   );
 }
 
-const TransactionsTab = observer(function TransactionsTab({ controller }: { controller: CardController }) {
-  if (controller.isLoadingTransactions) return <ActivityIndicator style={styles.flex} color={PRIMARY_COLOR} testID="transactions-loading" />;
-  if (controller.transactionsLoadFailed) return <LoadFailed onRetry={() => void controller.reloadList('transactions')} testID="transactions-failed" />;
-  if (controller.transactions.length === 0) return <IconMessage icon="receipt" title="لا توجد معاملات" testID="transactions-empty" />;
+interface ListTabProps<T> {
+  loading: boolean;
+  failed: boolean;
+  items: T[];
+  onRetry: () => void;
+  empty: { icon: IconName; title: string };
+  renderTile: (item: T) => ReactElement;
+  keyOf: (item: T) => number;
+  testID: string;
+}
+
+/** One tab's page: a spinner, the failure view, the empty view or the tiles. */
+function ListTab<T>({ loading, failed, items, onRetry, empty, renderTile, keyOf, testID }: ListTabProps<T>) {
+  if (loading) return <ActivityIndicator style={styles.flex} color={PRIMARY_COLOR} testID={`${testID}-loading`} />;
+  if (failed) return <LoadFailed onRetry={onRetry} testID={`${testID}-failed`} />;
+  if (items.length === 0) return <IconMessage icon={empty.icon} title={empty.title} testID={`${testID}-empty`} />;
   return (
     <FlatList
-      data={controller.transactions}
-      keyExtractor={(item, index) => `${item.id}-${index}`}
-      renderItem={({ item }) => <TransactionTile transaction={item} />}
+      data={items}
+      keyExtractor={(item, index) => `${keyOf(item)}-${index}`}
+      renderItem={({ item }) => renderTile(item)}
       contentContainerStyle={styles.list}
       nestedScrollEnabled
+    />
+  );
+}
+
+const TransactionsTab = observer(function TransactionsTab({ controller }: { controller: CardController }) {
+  return (
+    <ListTab
+      loading={controller.isLoadingTransactions}
+      failed={controller.transactionsLoadFailed}
+      items={controller.transactions}
+      onRetry={() => void controller.reloadList('transactions')}
+      empty={{ icon: 'receipt', title: 'لا توجد معاملات' }}
+      renderTile={(item) => <TransactionTile transaction={item} />}
+      keyOf={(item) => item.id}
+      testID="transactions"
     />
   );
 });
 
 const PaymentsTab = observer(function PaymentsTab({ controller }: { controller: CardController }) {
-  if (controller.isLoadingPayments) return <ActivityIndicator style={styles.flex} color={PRIMARY_COLOR} testID="payments-loading" />;
-  if (controller.paymentsLoadFailed) return <LoadFailed onRetry={() => void controller.reloadList('payments')} testID="payments-failed" />;
-  if (controller.payments.length === 0) return <IconMessage icon="payment" title="لا توجد مدفوعات" testID="payments-empty" />;
   return (
-    <FlatList
-      data={controller.payments}
-      keyExtractor={(item, index) => `${item.id}-${index}`}
-      renderItem={({ item }) => <PaymentTile payment={item} />}
-      contentContainerStyle={styles.list}
-      nestedScrollEnabled
+    <ListTab
+      loading={controller.isLoadingPayments}
+      failed={controller.paymentsLoadFailed}
+      items={controller.payments}
+      onRetry={() => void controller.reloadList('payments')}
+      empty={{ icon: 'payment', title: 'لا توجد مدفوعات' }}
+      renderTile={(item) => <PaymentTile payment={item} />}
+      keyOf={(item) => item.id}
+      testID="payments"
     />
   );
 });
