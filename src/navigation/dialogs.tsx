@@ -10,12 +10,16 @@ import { NOTIFICATION_DIALOG, NotificationDialogBody } from '../screens/account/
 import { QR_CARD_DIALOG } from '../controllers/QRScannerController';
 import { FoundCardDialog } from '../widgets/cards/FoundCardDialog';
 import { LOGIN_REQUIRED_DIALOG, LoginRequiredDialog } from '../widgets/cards/LoginRequiredDialog';
+import { ACHIEVEMENT_SHEET, AchievementSheetBody } from '../screens/info/AchievementsScreen';
+import { CONTACT_OUTCOME_DIALOG, ContactOutcomeDialogBody } from '../screens/info/ContactUsScreen';
 
 registerDialogBody(ALERT_DIALOG, AlertDialogBody);
 registerDialogBody(DELETE_ACCOUNT_DIALOG, DeleteAccountDialog);
 registerDialogBody(ERROR_MESSAGE_DIALOG, ErrorMessageDialogBody);
 registerDialogBody(PROGRESS_DIALOG, ProgressDialogBody);
 registerDialogBody(NOTIFICATION_DIALOG, NotificationDialogBody);
+registerDialogBody(CONTACT_OUTCOME_DIALOG, ContactOutcomeDialogBody);
 registerDialogBody(PHOTO_SOURCE_SHEET, PhotoSourceSheetBody);
 registerDialogBody(QR_CARD_DIALOG, FoundCardDialog);
 registerDialogBody(LOGIN_REQUIRED_DIALOG, LoginRequiredDialog);
+registerDialogBody(ACHIEVEMENT_SHEET, AchievementSheetBody);
