@@ -17,4 +17,6 @@ export { LoginScreen } from '../screens/account/LoginScreen';
 export { NotificationsScreen } from '../screens/account/NotificationsScreen';
 export { SignUpScreen } from '../screens/account/SignUpScreen';
 export { UpdateProfileScreen } from '../screens/account/UpdateProfileScreen';
+export { EventDetailsScreen } from '../screens/events/EventDetailsScreen';
+export { EventsScreen } from '../screens/events/EventsScreen';
 export { PlaceHolderScreen } from '../widgets/common/PlaceHolderScreen';
