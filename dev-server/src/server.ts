@@ -17,6 +17,7 @@ import accountRoutes from './routes/accounts';
 import devControlRoutes from './routes/devControl';
 import deviceRoutes from './routes/device';
 import doctorRoutes from './routes/doctors';
+import eventRoutes from './routes/events';
 import googleChooserRoutes from './routes/googleChooser';
 import notificationRoutes from './routes/notifications';
 import packageRoutes from './routes/packages';
@@ -25,7 +26,7 @@ import pushRoutes from './routes/push';
 import { State } from './state';
 import { registerWebApp } from './web';
 
-const API_ROUTES: RoutePlugin[] = [pingRoutes, deviceRoutes, doctorRoutes, accountRoutes, notificationRoutes, packageRoutes];
+const API_ROUTES: RoutePlugin[] = [pingRoutes, deviceRoutes, doctorRoutes, accountRoutes, notificationRoutes, packageRoutes, eventRoutes];
 
 declare module 'fastify' {
   interface FastifyInstance {
