@@ -49,7 +49,7 @@ export const EventsScreen = observer(function EventsScreen() {
     <View style={styles.screen} testID="events-screen">
       <View style={styles.appBar}>
         <BackButton onPress={() => AppNavigator.closeCurrentRoute()} />
-        <Text style={styles.appBarTitle} numberOfLines={1}>
+        <Text style={styles.appBarTitle} numberOfLines={1} accessibilityRole="header">
           {tr('events_title')}
         </Text>
         <Pressable

@@ -223,7 +223,8 @@ const styles = StyleSheet.create({
   description: { fontSize: 14, lineHeight: 20, color: LIGHT_GREY_TEXT, marginTop: 6, textAlign: 'auto', ...rubik(400) },
   meta: { marginTop: 12, gap: 6 },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  metaText: { flex: 1, fontSize: 13, color: LIGHT_GREY_TEXT, textAlign: 'auto', ...rubik(400) },
+  // Shrinks rather than fills, so a text of digits (the date) stays beside its icon.
+  metaText: { flexShrink: 1, fontSize: 13, color: LIGHT_GREY_TEXT, textAlign: 'auto', ...rubik(400) },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
   tag: {
     paddingHorizontal: 8,
