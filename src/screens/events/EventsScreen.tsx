@@ -21,6 +21,7 @@ import { PullToRefresh } from '../../widgets/common/PullToRefresh';
 import { SwipeTabs } from '../../widgets/common/SwipeTabs';
 import { useNearEndPaging } from '../../widgets/common/useNearEndPaging';
 import { EventCard } from '../../widgets/events/EventCard';
+import { FilterChip } from '../../widgets/events/FilterChip';
 import { EVENT_FILTERS_SHEET } from '../../widgets/events/EventFiltersBottomSheet';
 
 const NEAR_END_PX = 200;
@@ -160,13 +161,15 @@ const QuickFilters = observer(function QuickFilters({ controller }: { controller
   const monthSelected = controller.selectedMonth === thisMonth;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.quickRow}>
-      <QuickChip
+      <FilterChip
+        withCheckMark
         label={tr('open_registration')}
         selected={openSelected}
         onPress={() => controller.setStatusFilter(openSelected ? null : 'open')}
         testID="events-quick-open"
       />
-      <QuickChip
+      <FilterChip
+        withCheckMark
         label={tr('this_month')}
         selected={monthSelected}
         onPress={() => controller.setMonthFilter(monthSelected ? null : thisMonth)}
@@ -175,22 +178,6 @@ const QuickFilters = observer(function QuickFilters({ controller }: { controller
     </ScrollView>
   );
 });
-
-function QuickChip({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.chip, selected && styles.chipSelected]}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      {selected ? <MaterialIcons name="check" size={16} color={WHITE} /> : null}
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
-    </Pressable>
-  );
-}
 
 export interface EventsSearchBarProps {
   /** The search text; the field shows it, so clearing the filters elsewhere empties the field too. */
@@ -246,20 +233,6 @@ const styles = StyleSheet.create({
   },
   searchInput: { flex: 1, fontSize: 15, color: BLACK, paddingVertical: 0, ...rubik(400) },
   quickRow: { gap: 8, paddingVertical: 2 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: PRIMARY_COLOR,
-    backgroundColor: WHITE,
-  },
-  chipSelected: { backgroundColor: PRIMARY_COLOR },
-  chipText: { fontSize: 13, color: PRIMARY_COLOR, ...rubik(500) },
-  chipTextSelected: { color: WHITE },
   listContent: { paddingVertical: 8, paddingBottom: 88 },
   loaderRow: { paddingVertical: 16, alignItems: 'center' },
   fab: {

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import type { EventsController } from '../../controllers/EventsController';
 import type { DialogBodyProps } from '../../core/DialogHost';
 import { tr } from '../../services/JsonTranslationsService';
+import { FilterChip } from './FilterChip';
 import { BLACK, PRIMARY_COLOR, WHITE, rubik } from '../../theme';
 
 export const EVENT_FILTERS_SHEET = 'event-filters';
@@ -131,28 +132,21 @@ function ChipGroup<V extends string | number>({ title, chips, current, onSet, te
     <View style={styles.group} testID={testID}>
       <Text style={styles.groupTitle}>{title}</Text>
       <View style={styles.chips}>
-        {chips.map((chip) => (
-          <ChoiceChip key={String(chip.value)} chip={chip} current={current} onSet={onSet} testID={`${testID}-${chip.value ?? 'none'}`} />
-        ))}
+        {chips.map((chip) => {
+          // A tap on the selected chip clears the group; none equals none.
+          const selected = chip.value === current;
+          return (
+            <FilterChip
+              key={String(chip.value)}
+              label={chip.label}
+              selected={selected}
+              onPress={() => onSet(selected ? null : chip.value)}
+              testID={`${testID}-${chip.value ?? 'none'}`}
+            />
+          );
+        })}
       </View>
     </View>
-  );
-}
-
-/** Selected when its value is the group's; a tap on the selected chip clears the group. */
-function ChoiceChip<V>({ chip, current, onSet, testID }: { chip: Chip<V>; current: V | null; onSet: (value: V | null) => void; testID: string }) {
-  const selected = chip.value === current;
-  return (
-    <Pressable
-      onPress={() => onSet(selected ? null : chip.value)}
-      style={[styles.chip, selected && styles.chipSelected]}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      accessibilityLabel={chip.label}
-      testID={testID}
-    >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{chip.label}</Text>
-    </Pressable>
   );
 }
 
@@ -165,17 +159,6 @@ const styles = StyleSheet.create({
   group: { gap: 10 },
   groupTitle: { fontSize: 16, color: BLACK, textAlign: 'auto', ...rubik(600) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: PRIMARY_COLOR,
-    backgroundColor: WHITE,
-  },
-  chipSelected: { backgroundColor: PRIMARY_COLOR },
-  chipText: { fontSize: 13, color: PRIMARY_COLOR, ...rubik(500) },
-  chipTextSelected: { color: WHITE },
   actions: { flexDirection: 'row', gap: 12, marginTop: 8 },
   action: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 10 },
   outlined: { borderWidth: 1, borderColor: PRIMARY_COLOR },
