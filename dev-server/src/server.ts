@@ -14,10 +14,13 @@ import imageRoutes from './images';
 import { PushHub } from './pushHub';
 import { RequestLog } from './requestLog';
 import accountRoutes from './routes/accounts';
+import cardRoutes from './routes/cards';
+import clinicRoutes from './routes/clinics';
 import devControlRoutes from './routes/devControl';
 import deviceRoutes from './routes/device';
 import doctorRoutes from './routes/doctors';
 import eventRoutes from './routes/events';
+import galleryRoutes from './routes/gallery';
 import googleChooserRoutes from './routes/googleChooser';
 import notificationRoutes from './routes/notifications';
 import packageRoutes from './routes/packages';
@@ -26,7 +29,18 @@ import pushRoutes from './routes/push';
 import { State } from './state';
 import { registerWebApp } from './web';
 
-const API_ROUTES: RoutePlugin[] = [pingRoutes, deviceRoutes, doctorRoutes, accountRoutes, notificationRoutes, packageRoutes, eventRoutes];
+const API_ROUTES: RoutePlugin[] = [
+  pingRoutes,
+  deviceRoutes,
+  doctorRoutes,
+  accountRoutes,
+  notificationRoutes,
+  packageRoutes,
+  cardRoutes,
+  clinicRoutes,
+  galleryRoutes,
+  eventRoutes,
+];
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -24,6 +24,8 @@ export interface NetworkImageProps {
   progressView?: (fraction: number | null) => ReactNode;
   accessibilityLabel?: string;
   testID?: string;
+  /** The picture's own size, once it has loaded (a tile as tall as its picture needs it). */
+  onLoad?: (size: { width: number; height: number }) => void;
 }
 
 export function NetworkImage({
@@ -36,6 +38,7 @@ export function NetworkImage({
   progressView,
   accessibilityLabel,
   testID,
+  onLoad,
 }: NetworkImageProps) {
   const address = uri?.trim() ?? '';
   // The state belongs to one address: a new address starts loading again.
@@ -59,7 +62,10 @@ export function NetworkImage({
           contentFit={contentFit}
           cachePolicy={cachePolicy}
           transition={150}
-          onLoad={() => setOutcome({ address, state: 'loaded' })}
+          onLoad={(event) => {
+            setOutcome({ address, state: 'loaded' });
+            onLoad?.({ width: event.source.width, height: event.source.height });
+          }}
           onProgress={progressView ? ({ loaded, total }) => setReceived({ address, fraction: fractionOf(loaded, total) }) : undefined}
           onError={() => setOutcome({ address, state: 'failed' })}
           accessibilityIgnoresInvertColors
