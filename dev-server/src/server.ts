@@ -14,9 +14,12 @@ import imageRoutes from './images';
 import { PushHub } from './pushHub';
 import { RequestLog } from './requestLog';
 import accountRoutes from './routes/accounts';
+import cardRoutes from './routes/cards';
+import clinicRoutes from './routes/clinics';
 import devControlRoutes from './routes/devControl';
 import deviceRoutes from './routes/device';
 import doctorRoutes from './routes/doctors';
+import galleryRoutes from './routes/gallery';
 import googleChooserRoutes from './routes/googleChooser';
 import notificationRoutes from './routes/notifications';
 import packageRoutes from './routes/packages';
@@ -25,7 +28,7 @@ import pushRoutes from './routes/push';
 import { State } from './state';
 import { registerWebApp } from './web';
 
-const API_ROUTES: RoutePlugin[] = [pingRoutes, deviceRoutes, doctorRoutes, accountRoutes, notificationRoutes, packageRoutes];
+const API_ROUTES: RoutePlugin[] = [pingRoutes, deviceRoutes, doctorRoutes, accountRoutes, notificationRoutes, packageRoutes, cardRoutes, clinicRoutes, galleryRoutes];
 
 declare module 'fastify' {
   interface FastifyInstance {
