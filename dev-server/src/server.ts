@@ -22,6 +22,7 @@ import doctorRoutes from './routes/doctors';
 import eventRoutes from './routes/events';
 import galleryRoutes from './routes/gallery';
 import googleChooserRoutes from './routes/googleChooser';
+import infoRoutes from './routes/info';
 import notificationRoutes from './routes/notifications';
 import packageRoutes from './routes/packages';
 import pingRoutes from './routes/ping';
@@ -40,6 +41,7 @@ const API_ROUTES: RoutePlugin[] = [
   clinicRoutes,
   galleryRoutes,
   eventRoutes,
+  infoRoutes,
 ];
 
 declare module 'fastify' {

@@ -9,12 +9,16 @@ import { PROGRESS_DIALOG, ProgressDialogBody } from '../widgets/common/ProgressD
 import { NOTIFICATION_DIALOG, NotificationDialogBody } from '../screens/account/NotificationsScreen';
 import { EVENT_REGISTRATION_DIALOG, EventRegistrationDialog } from '../screens/events/EventDetailsScreen';
 import { EVENT_FILTERS_SHEET, EventFiltersBottomSheet } from '../widgets/events/EventFiltersBottomSheet';
+import { ACHIEVEMENT_SHEET, AchievementSheetBody } from '../screens/info/AchievementsScreen';
+import { CONTACT_OUTCOME_DIALOG, ContactOutcomeDialogBody } from '../screens/info/ContactUsScreen';
 
 registerDialogBody(ALERT_DIALOG, AlertDialogBody);
 registerDialogBody(DELETE_ACCOUNT_DIALOG, DeleteAccountDialog);
 registerDialogBody(ERROR_MESSAGE_DIALOG, ErrorMessageDialogBody);
 registerDialogBody(PROGRESS_DIALOG, ProgressDialogBody);
 registerDialogBody(NOTIFICATION_DIALOG, NotificationDialogBody);
+registerDialogBody(CONTACT_OUTCOME_DIALOG, ContactOutcomeDialogBody);
 registerDialogBody(PHOTO_SOURCE_SHEET, PhotoSourceSheetBody);
 registerDialogBody(EVENT_FILTERS_SHEET, EventFiltersBottomSheet);
 registerDialogBody(EVENT_REGISTRATION_DIALOG, EventRegistrationDialog);
+registerDialogBody(ACHIEVEMENT_SHEET, AchievementSheetBody);
