@@ -60,7 +60,6 @@ const PENDING_SCREENS: readonly { name: RouteName; title: TitleSource }[] = [
   { name: 'ClinicsListScreen', title: { key: 'clinics' } },
   { name: 'ClinicDetailsScreen', title: { param: 'clinicName', fallbackKey: 'clinics' } },
   { name: 'GalleryScreen', title: { key: 'gallery' } },
-  { name: 'EventsScreen', title: { key: 'events_title' } },
   { name: 'MedicalPackagesScreen', title: { text: 'الباقات الطبية' } },
   { name: 'MedicalPackageDetailsScreen', title: { text: 'باقة طبية' } },
 ];
@@ -163,6 +162,8 @@ const scannerHeader: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: BLACK },
   statusBarBackgroundColor: BLACK,
 };
+const OwnedEvents = owned(lazyScreen('EventsScreen'));
+const OwnedEventDetails = owned(lazyScreen('EventDetailsScreen'));
 /** The information screens draw their own bars; the screen's own background shows while one loads. */
 const INFO_SCREENS = (
   [
@@ -206,6 +207,8 @@ export const RootStack = observer(function RootStack() {
       <Stack.Screen name="CardDetailsScreen" component={OwnedCardDetails} options={{ title: 'بطاقة الخصم' }} />
       <Stack.Screen name="SubscriptionRequestScreen" component={OwnedSubscriptionRequest} options={{ title: 'طلب بطاقة خصم' }} />
       <Stack.Screen name="QRScannerScreen" component={OwnedQRScanner} options={{ ...scannerHeader, title: 'مسح QR البطاقة' }} />
+      <Stack.Screen name="EventsScreen" component={OwnedEvents} options={noHeader} />
+      <Stack.Screen name="EventDetailsScreen" component={OwnedEventDetails} options={noHeader} />
       {INFO_SCREENS.map(({ name, component }) => (
         <Stack.Screen key={name} name={name} component={component} options={noHeader} />
       ))}
