@@ -14,18 +14,33 @@ import imageRoutes from './images';
 import { PushHub } from './pushHub';
 import { RequestLog } from './requestLog';
 import accountRoutes from './routes/accounts';
+import departmentRoutes from './routes/departments';
 import devControlRoutes from './routes/devControl';
 import deviceRoutes from './routes/device';
+import doctorProfileRoutes from './routes/doctorProfile';
 import doctorRoutes from './routes/doctors';
 import googleChooserRoutes from './routes/googleChooser';
 import notificationRoutes from './routes/notifications';
 import packageRoutes from './routes/packages';
 import pingRoutes from './routes/ping';
 import pushRoutes from './routes/push';
+import reviewRoutes from './routes/reviews';
+import searchRoutes from './routes/search';
 import { State } from './state';
 import { registerWebApp } from './web';
 
-const API_ROUTES: RoutePlugin[] = [pingRoutes, deviceRoutes, doctorRoutes, accountRoutes, notificationRoutes, packageRoutes];
+const API_ROUTES: RoutePlugin[] = [
+  pingRoutes,
+  deviceRoutes,
+  doctorRoutes,
+  accountRoutes,
+  notificationRoutes,
+  packageRoutes,
+  departmentRoutes,
+  searchRoutes,
+  doctorProfileRoutes,
+  reviewRoutes,
+];
 
 declare module 'fastify' {
   interface FastifyInstance {
