@@ -12,6 +12,13 @@ import { LoginScreen } from '../screens/account/LoginScreen';
 import { SignUpScreen } from '../screens/account/SignUpScreen';
 import { UpdateProfileScreen } from '../screens/account/UpdateProfileScreen';
 import { AppointmentScreen } from '../screens/appointments/AppointmentScreen';
+import { DepartmentDetailsScreen } from '../screens/doctors/DepartmentDetailsScreen';
+import { DepartmentScreen } from '../screens/doctors/DepartmentScreen';
+import { DoctorDetails } from '../screens/doctors/DoctorDetails';
+import { DoctorList } from '../screens/doctors/DoctorList';
+import { DoctorsCategoryScreen } from '../screens/doctors/DoctorsCategoryScreen';
+import { ReviewScreen } from '../screens/doctors/ReviewScreen';
+import { SearchScreen } from '../screens/doctors/SearchScreen';
 import { TabBarScreen } from '../screens/home/TabBarScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { PRIMARY_COLOR, WHITE, appBarStyle, rubik } from '../theme';
@@ -32,12 +39,6 @@ type TitleSource =
 const PENDING_SCREENS: readonly { name: RouteName; title: TitleSource }[] = [
   { name: 'BookAppointment', title: { key: 'appointment_now' } },
   { name: 'AutoselectBookAppointment', title: { key: 'appointment_now' } },
-  { name: 'ReviewScreen', title: { key: 'reviews' } },
-  { name: 'DoctorDetails', title: { key: 'our_doctors' } },
-  { name: 'DoctorList', title: { key: 'doctor_list' } },
-  { name: 'SearchScreen', title: { key: 'search' } },
-  { name: 'DepartmentScreen', title: { key: 'departments' } },
-  { name: 'DepartmentDetailsScreen', title: { param: 'departmentName', fallbackKey: 'departments' } },
   { name: 'ClinicsListScreen', title: { key: 'clinics' } },
   { name: 'ClinicDetailsScreen', title: { param: 'clinicName', fallbackKey: 'clinics' } },
   { name: 'GalleryScreen', title: { key: 'gallery' } },
@@ -124,6 +125,16 @@ const signUpHeader: NativeStackNavigationOptions = {
   statusBarBackgroundColor: WHITE,
 };
 const OwnedNotifications = owned(NotificationsScreen);
+/** The departments and doctors screens draw their own headers. */
+const doctorScreens = [
+  { name: 'DepartmentScreen', component: owned(DepartmentScreen) },
+  { name: 'DepartmentDetailsScreen', component: owned(DepartmentDetailsScreen as ComponentType<ScreenProps>) },
+  { name: 'DoctorsCategoryScreen', component: owned(DoctorsCategoryScreen as ComponentType<ScreenProps>) },
+  { name: 'DoctorList', component: owned(DoctorList) },
+  { name: 'SearchScreen', component: owned(SearchScreen) },
+  { name: 'DoctorDetails', component: owned(DoctorDetails as ComponentType<ScreenProps>) },
+  { name: 'ReviewScreen', component: owned(ReviewScreen as ComponentType<ScreenProps>) },
+] as const satisfies readonly { name: RouteName; component: ComponentType }[];
 const pendingRoutes = PENDING_SCREENS.map(({ name, title }) => ({
   name,
   title,
@@ -151,6 +162,9 @@ export const RootStack = observer(function RootStack() {
         component={OwnedNotifications}
         options={{ title: tr('notifications') }}
       />
+      {doctorScreens.map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component} options={noHeader} />
+      ))}
       {pendingRoutes.map(({ name, title, component }) => (
         <Stack.Screen
           key={name}

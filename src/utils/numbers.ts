@@ -4,3 +4,12 @@
 export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
+
+/**
+ * A real number's shortest decimal text that reads back as the same number, with at least one
+ * digit after the point: 15 gives "15.0", 3.75 gives "3.75".
+ */
+export function decimalText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/[eE]/.test(text) ? `${text}.0` : text;
+}
