@@ -23,6 +23,18 @@ export function recordIdOf(record: unknown): number {
   return integerIdOf(id === undefined || id === null ? '0' : textOf(id));
 }
 
+/** The records whose id is usable and not yet in `seen` (which takes them in), in order. */
+function unseen(records: unknown[], seen: Set<number>): JsonObject[] {
+  const added: JsonObject[] = [];
+  for (const record of records) {
+    const id = recordIdOf(record);
+    if (id === 0 || seen.has(id)) continue;
+    seen.add(id);
+    added.push(record as JsonObject);
+  }
+  return added;
+}
+
 /** The page object of a successful doctors reply, or nothing when the reply is not one. */
 function pageOf(reply: ApiReply | undefined): JsonObject | null {
   if (!reply || reply.status !== 200 || !isJsonObject(reply.data) || reply.data.status !== 1) return null;
@@ -108,16 +120,7 @@ export class DoctorController extends Controller {
         return;
       }
       const records = Array.isArray(body.data) ? body.data : [];
-      runInAction(() => {
-        const added: JsonObject[] = [];
-        for (const record of records) {
-          const id = recordIdOf(record);
-          if (id === 0 || this.seenDepartmentIds.has(id)) continue;
-          this.seenDepartmentIds.add(id);
-          added.push(record as JsonObject);
-        }
-        this.departments = [...this.departments, ...added];
-      });
+      runInAction(() => (this.departments = [...this.departments, ...unseen(records, this.seenDepartmentIds)]));
       console.log(`تم تحميل ${this.departments.length} قسم بنجاح`);
     } catch (error) {
       console.log(`خطأ في تحميل المراكز: ${messageOf(error)}`);
@@ -196,14 +199,7 @@ export class DoctorController extends Controller {
 
   /** Merges a page's records: each doctor once, records without a usable id left out. */
   _appendDoctors(records: unknown[]): void {
-    const added: JsonObject[] = [];
-    for (const record of records) {
-      const id = recordIdOf(record);
-      if (id === 0 || this.seenDoctorIds.has(id)) continue;
-      this.seenDoctorIds.add(id);
-      added.push(record as JsonObject);
-    }
-    this.allDoctors = [...this.allDoctors, ...added];
+    this.allDoctors = [...this.allDoctors, ...unseen(records, this.seenDoctorIds)];
     this.filteredDoctors = this.filtered();
   }
 

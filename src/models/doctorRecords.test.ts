@@ -1,6 +1,6 @@
 // The typed records of the departments and doctors replies: any JSON gives a record or a
 // JsonFormatError, never another exception; and the strict and lenient keys where they matter.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { JsonFormatError } from '../utils/jsonReaders';
 import { Department } from './Department';
 import { DepartmentDetails } from './DepartmentDetails';

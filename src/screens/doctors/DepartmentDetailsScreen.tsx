@@ -16,7 +16,7 @@ import { linearGradient } from '../../platform/gradient';
 import { canOpenUrl, openExternalUrl } from '../../platform/urlLauncher';
 import { AppNavigator } from '../../services/AppNavigator';
 import { tr } from '../../services/JsonTranslationsService';
-import { LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, SECONDARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
+import { cardShadow, LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, SECONDARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { decimalText } from '../../utils/numbers';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
 import { GradientHeader } from '../../widgets/doctors/GradientHeader';
@@ -279,14 +279,6 @@ export function DepartmentDetailsScreen({ route }: Props) {
     </View>
   );
 }
-
-const cardShadow = {
-  shadowColor: '#000000',
-  shadowOpacity: 0.06,
-  shadowRadius: 8,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 2,
-};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIGHT_GREY_SCREEN_BG },

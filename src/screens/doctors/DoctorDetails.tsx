@@ -19,7 +19,7 @@ import { linearGradient } from '../../platform/gradient';
 import { canOpenUrl, openExternalUrl } from '../../platform/urlLauncher';
 import { AppNavigator } from '../../services/AppNavigator';
 import { tr } from '../../services/JsonTranslationsService';
-import { LIGHT_GREY_TEXT, PRIMARY_COLOR, SECONDARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
+import { cardShadow, LIGHT_GREY_TEXT, PRIMARY_COLOR, SECONDARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { isJsonObject, type JsonObject } from '../../utils/guards';
 import { integerIdOf, presentValue, textOf } from '../../utils/jsonReaders';
 import { decimalText, roundHalfAwayFromZero } from '../../utils/numbers';
@@ -415,14 +415,6 @@ export const DoctorDetails = observer(function DoctorDetails({ route }: Props) {
     </View>
   );
 });
-
-const cardShadow = {
-  shadowColor: '#000000',
-  shadowOpacity: 0.06,
-  shadowRadius: 8,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 2,
-};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
