@@ -14,6 +14,7 @@ import imageRoutes from './images';
 import { PushHub } from './pushHub';
 import { RequestLog } from './requestLog';
 import accountRoutes from './routes/accounts';
+import cardRoutes from './routes/cards';
 import departmentRoutes from './routes/departments';
 import devControlRoutes from './routes/devControl';
 import deviceRoutes from './routes/device';
@@ -40,6 +41,7 @@ const API_ROUTES: RoutePlugin[] = [
   searchRoutes,
   doctorProfileRoutes,
   reviewRoutes,
+  cardRoutes,
 ];
 
 declare module 'fastify' {

@@ -13,3 +13,12 @@ export function decimalText(value: number): string {
   const text = String(value);
   return Number.isInteger(value) && !/[eE]/.test(text) ? `${text}.0` : text;
 }
+
+/**
+ * Two digits after the point, halves away from zero, ASCII digits and no grouping ("1500.00").
+ * toFixed rounds the exact binary value, so it is applied to the magnitude and the sign put back.
+ */
+export function twoDecimals(value: number): string {
+  const magnitude = Math.abs(value).toFixed(2);
+  return value < 0 && magnitude !== '0.00' ? `-${magnitude}` : magnitude;
+}

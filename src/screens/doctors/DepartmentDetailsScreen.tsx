@@ -4,7 +4,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { MAP_SEARCH_URL } from '../../config';
@@ -18,11 +18,9 @@ import { AppNavigator } from '../../services/AppNavigator';
 import { tr } from '../../services/JsonTranslationsService';
 import { cardShadow, LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, SECONDARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { decimalText } from '../../utils/numbers';
+import { HtmlView } from '../../widgets/common/HtmlView';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
 import { GradientHeader } from '../../widgets/doctors/GradientHeader';
-
-// The HTML renderer is a large library: it loads with the first description shown.
-const HtmlView = lazy(() => import('../../widgets/common/HtmlView').then((module) => ({ default: module.HtmlView })));
 
 const HEADER_COLORS = [PRIMARY_COLOR, '#4A8BC2'] as const;
 const BUTTON_GRADIENT = linearGradient(135, [PRIMARY_COLOR, '#4A8BC2']);
@@ -110,9 +108,7 @@ function DescriptionCard({ description }: { description: string }) {
   return (
     <View style={styles.card} testID="department-description">
       <SectionHeading title={tr('description')} />
-      <Suspense fallback={<ActivityIndicator color={PRIMARY_COLOR} />}>
-        <HtmlView html={description} linkPolicy="web" testID="department-description-html" />
-      </Suspense>
+      <HtmlView html={description} linkPolicy="web" testID="department-description-html" />
     </View>
   );
 }
