@@ -158,12 +158,12 @@ const OwnedNotifications = owned(lazyScreen('NotificationsScreen'));
 /** The departments and doctors screens draw their own headers. */
 const doctorScreens = [
   { name: 'DepartmentScreen', component: owned(lazyScreen('DepartmentScreen')) },
-  { name: 'DepartmentDetailsScreen', component: owned(lazyScreen('DepartmentDetailsScreen')) },
-  { name: 'DoctorsCategoryScreen', component: owned(lazyScreen('DoctorsCategoryScreen')) },
+  { name: 'DepartmentDetailsScreen', component: owned(lazyScreen('DepartmentDetailsScreen') as ComponentType<ScreenProps>) },
+  { name: 'DoctorsCategoryScreen', component: owned(lazyScreen('DoctorsCategoryScreen') as ComponentType<ScreenProps>) },
   { name: 'DoctorList', component: owned(lazyScreen('DoctorList')) },
   { name: 'SearchScreen', component: owned(lazyScreen('SearchScreen')) },
-  { name: 'DoctorDetails', component: owned(lazyScreen('DoctorDetails')) },
-  { name: 'ReviewScreen', component: owned(lazyScreen('ReviewScreen')) },
+  { name: 'DoctorDetails', component: owned(lazyScreen('DoctorDetails') as ComponentType<ScreenProps>) },
+  { name: 'ReviewScreen', component: owned(lazyScreen('ReviewScreen') as ComponentType<ScreenProps>) },
 ] as const satisfies readonly { name: RouteName; component: ComponentType }[];
 const pendingRoutes = PENDING_SCREENS.map(({ name, title }) => ({
   name,

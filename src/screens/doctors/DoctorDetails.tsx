@@ -178,7 +178,7 @@ function Header({ record }: { record: JsonObject }) {
   return (
     <View style={[styles.header, { paddingTop: insets.top + 10 }]} testID="doctor-header">
       <BackButton />
-      <Text style={styles.headerTitle} numberOfLines={1} ellipsizeMode="tail" testID="doctor-header-name">
+      <Text style={styles.headerTitle} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header" testID="doctor-header-name">
         {textAt(record, 'name')}
       </Text>
       {phone !== undefined ? <IconButton icon="call" label={phone} onPress={() => _makeCall(phone)} testID="doctor-call" /> : null}

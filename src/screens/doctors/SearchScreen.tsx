@@ -147,7 +147,7 @@ function header() {
   return (
     <View style={styles.titleRow}>
       <BackButton color={BLACK} />
-      <Text style={styles.title}>{AllText.SEARCH}</Text>
+      <Text style={styles.title} accessibilityRole="header">{AllText.SEARCH}</Text>
     </View>
   );
 }

@@ -26,7 +26,7 @@ export function GradientHeader({ title, colors, actions, framedBack = false, tes
       <View style={framedBack ? styles.framed : undefined}>
         <BackButton />
       </View>
-      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID={testID ? `${testID}-title` : undefined}>
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header" testID={testID ? `${testID}-title` : undefined}>
         {title}
       </Text>
       {actions ? <View style={styles.actions}>{actions}</View> : null}
