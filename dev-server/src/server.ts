@@ -15,11 +15,13 @@ import { PushHub } from './pushHub';
 import { RequestLog } from './requestLog';
 import accountRoutes from './routes/accounts';
 import cardRoutes from './routes/cards';
+import clinicRoutes from './routes/clinics';
 import departmentRoutes from './routes/departments';
 import devControlRoutes from './routes/devControl';
 import deviceRoutes from './routes/device';
 import doctorProfileRoutes from './routes/doctorProfile';
 import doctorRoutes from './routes/doctors';
+import galleryRoutes from './routes/gallery';
 import googleChooserRoutes from './routes/googleChooser';
 import notificationRoutes from './routes/notifications';
 import packageRoutes from './routes/packages';
@@ -42,6 +44,8 @@ const API_ROUTES: RoutePlugin[] = [
   doctorProfileRoutes,
   reviewRoutes,
   cardRoutes,
+  clinicRoutes,
+  galleryRoutes,
 ];
 
 declare module 'fastify' {

@@ -9,6 +9,11 @@ import { fail, ok, readInteger, requestOrigin } from '../http';
 import { imageUrl } from '../images';
 import { departmentRecord } from '../records';
 
+/** A visit's price in rials, as the server's decimal text. */
+function visitPriceOf(clinicId: number): string {
+  return String(3000 + (clinicId % 5) * 1000);
+}
+
 export default async function departmentRoutes(app: FastifyInstance, { state }: ServerContext): Promise<void> {
   app.get('/getdepartment', async (request) => {
     const origin = requestOrigin(request);
@@ -38,9 +43,9 @@ export default async function departmentRoutes(app: FastifyInstance, { state }: 
       service: CLINIC_FIXTURES.filter((c) => c.departmentId === department.id).map((clinic) => ({
         id: clinic.id,
         name: clinic.name,
-        icon: imageUrl(origin, 'clinic-icons', clinic.id),
-        price: clinic.price,
-        price_for: clinic.priceFor,
+        icon: clinic.hasPicture ? imageUrl(origin, 'clinics', clinic.id) : '',
+        price: visitPriceOf(clinic.id),
+        price_for: 'الكشف',
       })),
     });
   });
