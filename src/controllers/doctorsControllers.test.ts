@@ -23,6 +23,8 @@ const until = async (condition: () => boolean, what = 'the condition') => {
   if (!condition()) throw new Error(`timed out waiting for ${what}`);
 };
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** The notice asked for last (notices queue, each shown for its full time). */
+const lastNotice = () => notices.pending.at(-1) ?? null;
 
 describe('DepartmentController', () => {
   const load = async (answer: Parameters<RecordingServer['answer']>[1]) => {
@@ -43,14 +45,14 @@ describe('DepartmentController', () => {
     server.answer('GET /api/getdepartment', answer);
     await controller.fetchDepartments();
     expect([controller.hasError, controller.errorMessage, controller.isLoading]).toEqual([true, message, false]);
-    expect(notices.current).toMatchObject({ title: 'خطأ', message, position: 'top' });
+    expect(lastNotice()).toMatchObject({ title: 'خطأ', message, position: 'top' });
     expect(controller.departments.map((d) => d.name)).toEqual(['القلب']);
   });
 
   test('"status" 1 without "data" is an empty list and no error; a good load after a failure clears it', async () => {
     const controller = await load({ body: { status: 1 } });
     expect([controller.departments, controller.hasError]).toEqual([[], false]);
-    expect(notices.current).toBeNull();
+    expect(lastNotice()).toBeNull();
     server.answer('GET /api/getdepartment', { body: { status: 0 } });
     await controller.fetchDepartments();
     server.answer('GET /api/getdepartment', { body: { status: 1, data: [{ id: 3, name_ar: 'العيون' }] } });
@@ -197,25 +199,25 @@ describe('ReviewController', () => {
     const controller = await reviews(false);
     controller.openAddDialog();
     expect(controller.showAddDialog).toBe(false);
-    expect(notices.current).toMatchObject({ title: 'لم تسجّل الدخول' });
+    expect(lastNotice()).toMatchObject({ title: 'لم تسجّل الدخول' });
   });
 
   test('sending checks the stars before the text, then sends four texts; a refusal keeps the form', async () => {
     const controller = await reviews(true);
     controller.openAddDialog();
     await controller.submitReview();
-    expect(notices.current?.title).toBe('التقييم مطلوب');
+    expect(lastNotice()?.title).toBe('التقييم مطلوب');
     controller.setRating(4);
     controller.setReviewText('   ');
     await controller.submitReview();
-    expect(notices.current?.title).toBe('نص التقييم مطلوب');
+    expect(lastNotice()?.title).toBe('نص التقييم مطلوب');
     expect(server.requestsTo('POST /api/addreview')).toHaveLength(0);
 
     controller.setReviewText('  جيد جداً ');
     server.answer('POST /api/addreview', { body: { status: '1', msg: 'مرفوض مؤقتاً' } });
     await controller.submitReview();
     expect(server.requestsTo('POST /api/addreview')[0].json).toEqual({ user_id: '1', doctor_id: '7', review: 'جيد جداً', ratting: '4' });
-    expect(notices.current).toMatchObject({ title: 'خطأ', message: 'مرفوض مؤقتاً' });
+    expect(lastNotice()).toMatchObject({ title: 'خطأ', message: 'مرفوض مؤقتاً' });
     expect([controller.showAddDialog, controller.rating, controller.isSubmitting]).toEqual([true, 4, false]);
 
     server.answer('POST /api/addreview', { body: { status: 1 } });
