@@ -21,8 +21,10 @@ import devControlRoutes from './routes/devControl';
 import deviceRoutes from './routes/device';
 import doctorProfileRoutes from './routes/doctorProfile';
 import doctorRoutes from './routes/doctors';
+import eventRoutes from './routes/events';
 import galleryRoutes from './routes/gallery';
 import googleChooserRoutes from './routes/googleChooser';
+import infoRoutes from './routes/info';
 import notificationRoutes from './routes/notifications';
 import packageRoutes from './routes/packages';
 import pingRoutes from './routes/ping';
@@ -46,6 +48,8 @@ const API_ROUTES: RoutePlugin[] = [
   cardRoutes,
   clinicRoutes,
   galleryRoutes,
+  eventRoutes,
+  infoRoutes,
 ];
 
 declare module 'fastify' {

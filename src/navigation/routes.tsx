@@ -33,7 +33,7 @@ import { currentLocale, tr } from '../services/JsonTranslationsService';
 import { AppointmentScreen } from '../screens/appointments/AppointmentScreen';
 import { TabBarScreen } from '../screens/home/TabBarScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
-import { PRIMARY_COLOR, WHITE, appBarStyle, rubik } from '../theme';
+import { BLACK, PRIMARY_COLOR, WHITE, appBarStyle, rubik } from '../theme';
 import { BackButton } from '../widgets/common/BackButton';
 import { lazyScreen, loadRest } from './lazyScreen';
 import type { RootStackParamList, RouteName } from './navigationRef';
@@ -54,17 +54,8 @@ const PENDING_SCREENS: readonly { name: RouteName; title: TitleSource }[] = [
   { name: 'ClinicsListScreen', title: { key: 'clinics' } },
   { name: 'ClinicDetailsScreen', title: { param: 'clinicName', fallbackKey: 'clinics' } },
   { name: 'GalleryScreen', title: { key: 'gallery' } },
-  { name: 'EventsScreen', title: { key: 'events_title' } },
-  { name: 'CardMainScreen', title: { key: 'discount_cards' } },
   { name: 'MedicalPackagesScreen', title: { text: 'الباقات الطبية' } },
   { name: 'MedicalPackageDetailsScreen', title: { text: 'باقة طبية' } },
-  { name: 'AchievementsScreen', title: { key: 'achievements' } },
-  { name: 'InsuranceCompaniesScreen', title: { key: 'insurance_companies' } },
-  { name: 'PrivacyPolicy', title: { key: 'privacy_policy' } },
-  { name: 'TermAndConditions', title: { key: 'terms' } },
-  { name: 'AccountDeletionPolicy', title: { key: 'account_deletion' } },
-  { name: 'AboutUs', title: { key: 'about_us' } },
-  { name: 'ContactUsScreen', title: { key: 'contact_us' } },
 ];
 
 function titleOf(source: TitleSource, route: AnyRoute): string {
@@ -165,6 +156,30 @@ const doctorScreens = [
   { name: 'DoctorDetails', component: owned(lazyScreen('DoctorDetails') as ComponentType<ScreenProps>) },
   { name: 'ReviewScreen', component: owned(lazyScreen('ReviewScreen') as ComponentType<ScreenProps>) },
 ] as const satisfies readonly { name: RouteName; component: ComponentType }[];
+const OwnedCardMain = owned(lazyScreen('CardMainScreen'));
+const OwnedCardDetails = owned(lazyScreen('CardDetailsScreen'));
+const OwnedSubscriptionRequest = owned(lazyScreen('SubscriptionRequestScreen'));
+const OwnedQRScanner = owned(lazyScreen('QRScannerScreen', { background: BLACK }));
+/** The scanner's bar is black like its screen. */
+const scannerHeader: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: BLACK },
+  contentStyle: { backgroundColor: BLACK },
+  statusBarBackgroundColor: BLACK,
+};
+const OwnedEvents = owned(lazyScreen('EventsScreen'));
+const OwnedEventDetails = owned(lazyScreen('EventDetailsScreen'));
+/** The information screens draw their own bars; the screen's own background shows while one loads. */
+const INFO_SCREENS = (
+  [
+    ['AchievementsScreen', undefined],
+    ['InsuranceCompaniesScreen', undefined],
+    ['PrivacyPolicy', '#F8F9FA'],
+    ['TermAndConditions', '#F8F9FA'],
+    ['AccountDeletionPolicy', '#F8F9FA'],
+    ['AboutUs', WHITE],
+    ['ContactUsScreen', undefined],
+  ] as const
+).map(([name, background]) => ({ name, component: owned(lazyScreen(name, background ? { background } : undefined)) }));
 const pendingRoutes = PENDING_SCREENS.map(({ name, title }) => ({
   name,
   title,
@@ -193,6 +208,15 @@ export const RootStack = observer(function RootStack() {
         options={{ title: tr('notifications') }}
       />
       {doctorScreens.map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component} options={noHeader} />
+      ))}
+      <Stack.Screen name="CardMainScreen" component={OwnedCardMain} options={{ title: tr('discount_cards') }} />
+      <Stack.Screen name="CardDetailsScreen" component={OwnedCardDetails} options={{ title: 'بطاقة الخصم' }} />
+      <Stack.Screen name="SubscriptionRequestScreen" component={OwnedSubscriptionRequest} options={{ title: 'طلب بطاقة خصم' }} />
+      <Stack.Screen name="QRScannerScreen" component={OwnedQRScanner} options={{ ...scannerHeader, title: 'مسح QR البطاقة' }} />
+      <Stack.Screen name="EventsScreen" component={OwnedEvents} options={noHeader} />
+      <Stack.Screen name="EventDetailsScreen" component={OwnedEventDetails} options={noHeader} />
+      {INFO_SCREENS.map(({ name, component }) => (
         <Stack.Screen key={name} name={name} component={component} options={noHeader} />
       ))}
       {pendingRoutes.map(({ name, title, component }) => (
