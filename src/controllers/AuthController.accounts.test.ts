@@ -96,10 +96,10 @@ const lastJson = (route: string) => api.requestsTo(route).at(-1)?.json as Record
 describe('login', () => {
   const user = { id: 7, name: 'منى', email: 'mona@example.com', phone_no: '711', profile_pic: 'http://x/m.png' };
 
-  test('sends the password as typed, fills the state, writes the record and clears the typed secrets', async () => {
+  test('sends the password as typed and the e-mail trimmed, fills the state, writes the record and clears the typed secrets', async () => {
     api.answer('POST /api/userlogin', { body: { status: 1, access_token: 'bearer-7', data: user } });
     const { auth, storage } = await setUp();
-    Object.assign(auth, { password: ' pass word ', selectedImagePath: 'file:///old.jpg', email: 'mona@example.com' });
+    Object.assign(auth, { password: ' pass word ', selectedImagePath: 'file:///old.jpg', email: ' mona@example.com ' });
 
     expect(await auth.login(auth.email, auth.password, 'push-7')).toBe(true);
 
@@ -122,7 +122,7 @@ describe('login', () => {
       isLoading: false,
       password: '',
       selectedImagePath: '',
-      email: 'mona@example.com',
+      email: ' mona@example.com ',
     });
     expect(storage.getUserData()).toMatchObject({ token: 'push-7', id: '7', phone_no: '711', phone: '711', is_logged_in: true });
     expect(notices.current).toMatchObject({ title: 'نجح تسجيل الدخول', message: 'تم تسجيل الدخول بنجاح' });
@@ -137,7 +137,7 @@ describe('login', () => {
   ])('a success reply with %s', async (_case, body, expected) => {
     api.answer('POST /api/userlogin', { body });
     const { auth } = await setUp();
-    expect(await auth.login('typed@example.com', 'secret1', 'push-7')).toBe(true);
+    expect(await auth.login(' typed@example.com ', 'secret1', 'push-7')).toBe(true);
     expect(auth).toMatchObject({ isLoggedIn: true, ...expected });
   });
 

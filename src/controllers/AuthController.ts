@@ -374,9 +374,11 @@ export class AuthController extends Controller {
   }
 
   /** Signs in with e-mail and password; true when the user is signed in. */
-  async login(email: string, password: string, deviceToken: string): Promise<boolean> {
+  async login(typedEmail: string, password: string, deviceToken: string): Promise<boolean> {
     this.setLoading(true);
     console.log('=== Attempting login ===');
+    // The e-mail check forgives blanks around the address; what is sent never carries them.
+    const email = typedEmail.trim();
     try {
       const reply = await this.apiService.login(email, password, deviceToken);
       console.log('=== Login response received ===');
