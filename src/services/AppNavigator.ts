@@ -61,6 +61,12 @@ export class AppNavigator {
     navigationRef.dispatch(StackActions.pop());
   }
 
+  /** Whether the route on top is the named one. */
+  static isOnTop(name: RouteName): boolean {
+    const state = currentState();
+    return state?.routes[state.index]?.name === name;
+  }
+
   static canGoBack(): boolean {
     return (currentState()?.routes.length ?? 0) > 1;
   }
