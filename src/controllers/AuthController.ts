@@ -13,6 +13,7 @@ import {
   type GoogleSignInOptions,
 } from '../platform/googleSignIn';
 import { createImagePicker, type ImagePicker } from '../platform/imagePicker';
+import { ImagePickError } from '../platform/imagePickerError';
 import { pushMessaging } from '../platform/push';
 import { ApiService } from '../services/ApiService';
 import { AppNavigator } from '../services/AppNavigator';
@@ -570,7 +571,8 @@ export class AuthController extends Controller {
       // Nothing picked keeps the photo picked before.
       if (path) runInAction(() => (this.selectedImagePath = path));
     } catch (error) {
-      showNotice({ title: 'خطأ', message: `فشل في اختيار الصورة: ${messageOf(error)}` });
+      const reason = error instanceof ImagePickError ? tr(error.textKey) : messageOf(error);
+      showNotice({ title: 'خطأ', message: `فشل في اختيار الصورة: ${reason}` });
     }
   }
 
