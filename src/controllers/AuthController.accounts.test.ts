@@ -3,6 +3,7 @@
 // sign-in leave behind.
 import { dialogs } from '../core/dialogs';
 import { notices } from '../core/notices';
+import { ImagePickError, NOT_A_PICTURE_KEY } from '../platform/imagePickerError';
 import { APP_OWNER, registry } from '../core/registry';
 import type { GoogleAccount, GoogleSignInClient } from '../platform/googleSignIn';
 import { GoogleSignInError } from '../platform/googleSignInError';
@@ -405,6 +406,14 @@ describe('picking a photo', () => {
     await auth.pickImage(false);
     expect(auth.selectedImagePath).toBe('file:///before.jpg');
     expect(notices.current).toMatchObject({ title: 'خطأ', message: 'فشل في اختيار الصورة: camera permission was not granted' });
+  });
+
+  test('a refusal that names a text key is shown in the current language', async () => {
+    const pickImage = jest.fn<Promise<string | null>, []>().mockRejectedValue(new ImagePickError(NOT_A_PICTURE_KEY));
+    const { auth } = await setUp({ deps: { imagePicker: { pickImage } } });
+    await auth.pickImage(true);
+    expect(notices.current).toMatchObject({ title: 'خطأ', message: `فشل في اختيار الصورة: ${tr(NOT_A_PICTURE_KEY)}` });
+    expect(tr(NOT_A_PICTURE_KEY)).not.toBe(NOT_A_PICTURE_KEY);
   });
 
   test('the photo-source sheet opens and closes through the controller', async () => {
