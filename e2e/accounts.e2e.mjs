@@ -197,6 +197,38 @@ test('a validation message shows under its field and nothing is sent', async (t)
   assert.deepEqual(await requests('userlogin'), []);
 });
 
+test('Enter in the last field presses the form\'s button; the fields sit in a form, marked for autofill', async (t) => {
+  const { page } = await openContext(browser(), t);
+  await openLogin(page);
+  const fieldInfo = (testID) =>
+    byTestId(page, testID).evaluate((element) => ({ inForm: element.closest('form') !== null, autocomplete: element.getAttribute('autocomplete') }));
+  assert.deepEqual(await fieldInfo('login-email'), { inForm: true, autocomplete: 'email' });
+  assert.deepEqual(await fieldInfo('login-password'), { inForm: true, autocomplete: 'current-password' });
+
+  // Sign-up: Enter in the last field checks the form as its button does.
+  await byTestId(page, 'login-create-account').click();
+  await waitForTestId(page, 'signup-screen');
+  assert.deepEqual(await fieldInfo('signup-confirm'), { inForm: true, autocomplete: 'new-password' });
+  await byTestId(page, 'signup-confirm').press('Enter');
+  await waitForTestId(page, 'signup-name-error');
+  await byTestId(page, 'header-back').click();
+
+  // Reset: Enter sends the link.
+  await waitForTestId(page, 'login-screen');
+  await byTestId(page, 'login-forgot').click();
+  await byTestId(page, 'forget-email').fill('patient@example.com');
+  await byTestId(page, 'forget-email').press('Enter');
+  await expectNotice(page, TEXTS.resetSent);
+  await waitForTestId(page, 'login-screen');
+
+  // Login: Enter in the password field signs in.
+  await byTestId(page, 'login-email').fill('patient@example.com');
+  await byTestId(page, 'login-password').fill('patient123');
+  await byTestId(page, 'login-password').press('Enter');
+  await waitForTestId(page, 'tab-shell');
+  assert.equal((await requests('userlogin')).length, 1);
+});
+
 test('Google sign-in through the account chooser: cancelled once, then an account chosen', async (t) => {
   const { page } = await openContext(browser(), t);
   await openLogin(page);

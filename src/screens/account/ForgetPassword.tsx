@@ -13,6 +13,7 @@ import { AppNavigator } from '../../services/AppNavigator';
 import { tr } from '../../services/JsonTranslationsService';
 import { BLACK, LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { validateResetEmail } from '../../utils/validators';
+import { FormScope } from '../../platform/formScope';
 import { AccountTextField } from '../../widgets/account/AccountTextField';
 
 const GRADIENT_END = '#4A8BC2';
@@ -83,17 +84,23 @@ export const ForgetPassword = observer(function ForgetPassword() {
           <Text style={styles.instruction}>{tr('reset_password_instruction')}</Text>
 
           <View style={styles.fieldBox}>
-            <AccountTextField
-              value={email}
-              onChangeText={setEmail}
-              label={tr('email_address')}
-              placeholder={tr('enter_your_email')}
-              icon="email-outline"
-              iconColor={PRIMARY_COLOR}
-              keyboardType="email-address"
-              borderless
-              testID="forget-email"
-            />
+            <FormScope>
+              <AccountTextField
+                value={email}
+                onChangeText={setEmail}
+                autoComplete="email"
+                onSubmitEditing={() => {
+                  if (!busy) void onSend();
+                }}
+                label={tr('email_address')}
+                placeholder={tr('enter_your_email')}
+                icon="email-outline"
+                iconColor={PRIMARY_COLOR}
+                keyboardType="email-address"
+                borderless
+                testID="forget-email"
+              />
+            </FormScope>
           </View>
           {error ? (
             <Text style={styles.error} testID="forget-email-error">

@@ -19,6 +19,7 @@ import { AppNavigator } from '../../services/AppNavigator';
 import { tr } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, NAVY_BLUE, WHITE, rubik, withOpacity } from '../../theme';
 import { checkFields, hasErrors, validateEmailField, validatePassword } from '../../utils/validators';
+import { FormScope } from '../../platform/formScope';
 import { AccountTextField } from '../../widgets/account/AccountTextField';
 
 type Field = 'email' | 'password';
@@ -73,33 +74,41 @@ export const LoginScreen = observer(function LoginScreen() {
         </Text>
         <Text style={styles.subtitle}>{textOr('sign_in', 'Sign in to continue')}</Text>
 
-        <AccountTextField
-          value={email}
-          onChangeText={onEmail}
-          label={tr('email')}
-          icon="email"
-          keyboardType="email-address"
-          error={errors.email ? tr(errors.email) : undefined}
-          outlineColor="#BDBDBD"
-          activeOutlineColor={NAVY_BLUE}
-          style={styles.field}
-          testID="login-email"
-        />
-        <AccountTextField
-          value={password}
-          onChangeText={onPassword}
-          label={tr('password')}
-          icon="lock"
-          secureTextEntry={auth.isPasswordHidden}
-          trailingIcon={auth.isPasswordHidden ? 'eye' : 'eye-off'}
-          onTrailingPress={() => auth.togglePasswordVisibility()}
-          trailingLabel={tr('password')}
-          error={errors.password ? tr(errors.password) : undefined}
-          outlineColor="#BDBDBD"
-          activeOutlineColor={NAVY_BLUE}
-          style={styles.field}
-          testID="login-password"
-        />
+        <FormScope>
+          <AccountTextField
+            value={email}
+            onChangeText={onEmail}
+            autoComplete="email"
+            label={tr('email')}
+            icon="email"
+            keyboardType="email-address"
+            returnKeyType="next"
+            error={errors.email ? tr(errors.email) : undefined}
+            outlineColor="#BDBDBD"
+            activeOutlineColor={NAVY_BLUE}
+            style={styles.field}
+            testID="login-email"
+          />
+          <AccountTextField
+            value={password}
+            onChangeText={onPassword}
+            label={tr('password')}
+            icon="lock"
+            secureTextEntry={auth.isPasswordHidden}
+            trailingIcon={auth.isPasswordHidden ? 'eye' : 'eye-off'}
+            onTrailingPress={() => auth.togglePasswordVisibility()}
+            trailingLabel={tr('password')}
+            autoComplete="current-password"
+            onSubmitEditing={() => {
+              if (!busy) void onLogin();
+            }}
+            error={errors.password ? tr(errors.password) : undefined}
+            outlineColor="#BDBDBD"
+            activeOutlineColor={NAVY_BLUE}
+            style={styles.field}
+            testID="login-password"
+          />
+        </FormScope>
 
         <Pressable
           onPress={() => AppNavigator.toForgotPasswordScreen()}
