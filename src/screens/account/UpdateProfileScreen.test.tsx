@@ -247,6 +247,28 @@ describe('the screen', () => {
     expect(api.requests).toHaveLength(0);
   });
 
+  test('the bearer token survives an accepted profile edit and a restart', async () => {
+    api.answer('POST /api/userlogin', {
+      body: { status: 1, access_token: 'bearer-9', data: { id: 42, name: 'سارة', email: 'sara@example.com', phone_no: '777000111' } },
+    });
+    api.answer('POST /api/editprofile', { body: { status: 1, data: { name: 'سارة علي' } } });
+    // A device with nothing stored and its secure store in memory, signed in for real.
+    const services = await start(undefined);
+    expect(await services.auth.login('sara@example.com', 'secret1', 'push-1')).toBe(true);
+
+    await renderStack({ UpdateProfileScreen }, ['TabBarScreen', 'UpdateProfileScreen']);
+    await fireEvent.changeText(screen.getByTestId('profile-name'), 'سارة علي');
+    await fireEvent.press(screen.getByTestId('profile-submit'));
+    await settle(200);
+    expect(routeNames()).toEqual(['TabBarScreen']);
+    expect(services.store.entries.get('user_data')).not.toContain('bearer-9');
+
+    const restarted = await startAppServices({ baseUrl: api.baseUrl, store: services.store, secureStore: services.secureStore });
+    expect(restarted.auth.userName).toBe('سارة علي');
+    await restarted.api.get('ping');
+    expect(api.requestsTo('GET /api/ping').at(-1)?.headers.authorization).toBe('Bearer bearer-9');
+  });
+
   test('starts from the sign-in state; typing leaves the sign-in state alone until the server accepts', async () => {
     api.answer('POST /api/editprofile', { body: { status: 1, data: { name: 'سارة علي' } } });
     const services = await renderProfile();
