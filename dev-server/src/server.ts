@@ -15,10 +15,13 @@ import { PushHub } from './pushHub';
 import { RequestLog } from './requestLog';
 import accountRoutes from './routes/accounts';
 import cardRoutes from './routes/cards';
+import clinicRoutes from './routes/clinics';
 import devControlRoutes from './routes/devControl';
 import deviceRoutes from './routes/device';
 import doctorRoutes from './routes/doctors';
+import galleryRoutes from './routes/gallery';
 import googleChooserRoutes from './routes/googleChooser';
+import infoRoutes from './routes/info';
 import notificationRoutes from './routes/notifications';
 import packageRoutes from './routes/packages';
 import pingRoutes from './routes/ping';
@@ -26,7 +29,18 @@ import pushRoutes from './routes/push';
 import { State } from './state';
 import { registerWebApp } from './web';
 
-const API_ROUTES: RoutePlugin[] = [pingRoutes, deviceRoutes, doctorRoutes, accountRoutes, notificationRoutes, packageRoutes, cardRoutes];
+const API_ROUTES: RoutePlugin[] = [
+  pingRoutes,
+  deviceRoutes,
+  doctorRoutes,
+  accountRoutes,
+  notificationRoutes,
+  packageRoutes,
+  cardRoutes,
+  clinicRoutes,
+  galleryRoutes,
+  infoRoutes,
+];
 
 declare module 'fastify' {
   interface FastifyInstance {

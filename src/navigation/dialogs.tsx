@@ -7,10 +7,14 @@ import { ERROR_MESSAGE_DIALOG, ErrorMessageDialogBody } from '../widgets/common/
 import { PHOTO_SOURCE_SHEET, PhotoSourceSheetBody } from '../widgets/account/PhotoSourceSheet';
 import { PROGRESS_DIALOG, ProgressDialogBody } from '../widgets/common/ProgressDialogBody';
 import { NOTIFICATION_DIALOG, NotificationDialogBody } from '../screens/account/NotificationsScreen';
+import { ACHIEVEMENT_SHEET, AchievementSheetBody } from '../screens/info/AchievementsScreen';
+import { CONTACT_OUTCOME_DIALOG, ContactOutcomeDialogBody } from '../screens/info/ContactUsScreen';
 
 registerDialogBody(ALERT_DIALOG, AlertDialogBody);
 registerDialogBody(DELETE_ACCOUNT_DIALOG, DeleteAccountDialog);
 registerDialogBody(ERROR_MESSAGE_DIALOG, ErrorMessageDialogBody);
 registerDialogBody(PROGRESS_DIALOG, ProgressDialogBody);
 registerDialogBody(NOTIFICATION_DIALOG, NotificationDialogBody);
+registerDialogBody(CONTACT_OUTCOME_DIALOG, ContactOutcomeDialogBody);
 registerDialogBody(PHOTO_SOURCE_SHEET, PhotoSourceSheetBody);
+registerDialogBody(ACHIEVEMENT_SHEET, AchievementSheetBody);
