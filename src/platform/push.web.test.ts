@@ -190,6 +190,13 @@ describe('the message that opened the app, from the address', () => {
     await expect(channel.getInitialNotification()).resolves.toBeNull();
   });
 
+  test('is read as the page loads: a later rewrite of the address (the browser history) does not lose it', async () => {
+    let href = opened({ screen: 'gallery' });
+    const channel = createDevPushChannel('/__dev/push', 'http://127.0.0.1:8080', { address: { read: () => href, replace: () => {} } });
+    href = 'http://127.0.0.1:8080/';
+    await expect(channel.getInitialNotification()).resolves.toMatchObject({ data: { screen: 'gallery' } });
+  });
+
   test.each([
     ['no such parameter', 'http://127.0.0.1:8080/?lang=ar'],
     ['no address', undefined],

@@ -186,7 +186,9 @@ export function createDevPushChannel(
   const tokens = deps.tokens ?? browserTokenStore;
 
   let token: Promise<string> | undefined;
-  let initialTaken = false;
+  // Read now, as the page loads: the browser-history layer rewrites the address once the navigator
+  // stands, which may come before start-up asks for the opening message.
+  let opening: PushMessage | null = takeOpenedPush(address);
 
   // The browser keeps its token across loads, as a web push subscription does: the app registers
   // a token with the hospital's server once, and pushes sent to it must still arrive after a reload.
@@ -253,9 +255,9 @@ export function createDevPushChannel(
 
     async getInitialNotification() {
       // One start, one opening message.
-      if (initialTaken) return null;
-      initialTaken = true;
-      return takeOpenedPush(address);
+      const message = opening;
+      opening = null;
+      return message;
     },
 
     onNotificationOpenedApp: () => () => {},
