@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  I18nManager,
   Image,
   Pressable,
   ScrollView,
@@ -20,6 +19,7 @@ import { tr } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, NAVY_BLUE, WHITE, rubik, withOpacity } from '../../theme';
 import { checkFields, hasErrors, validateEmailField, validatePassword } from '../../utils/validators';
 import { FormScope } from '../../platform/formScope';
+import { isLayoutRtl } from '../../platform/textDirection';
 import { AccountTextField } from '../../widgets/account/AccountTextField';
 
 type Field = 'email' | 'password';
@@ -113,7 +113,7 @@ export const LoginScreen = observer(function LoginScreen() {
         <Pressable
           onPress={() => AppNavigator.toForgotPasswordScreen()}
           // At the right edge of the screen, whichever way the text runs.
-          style={[styles.forgot, { alignSelf: I18nManager.isRTL ? 'flex-start' : 'flex-end' }]}
+          style={[styles.forgot, { alignSelf: isLayoutRtl() ? 'flex-start' : 'flex-end' }]}
           hitSlop={8}
           accessibilityRole="link"
           accessibilityLabel={tr('forgot_password')}
