@@ -28,6 +28,7 @@ export type RootStackParamList = {
   ClinicDetailsScreen: { clinicId: number; clinicName: string };
   GalleryScreen: undefined;
   EventsScreen: undefined;
+  EventDetailsScreen: { eventId: number };
   CardMainScreen: undefined;
   MedicalPackagesScreen: undefined;
   MedicalPackageDetailsScreen: { packageId: number };

@@ -17,6 +17,8 @@ export { LoginScreen } from '../screens/account/LoginScreen';
 export { NotificationsScreen } from '../screens/account/NotificationsScreen';
 export { SignUpScreen } from '../screens/account/SignUpScreen';
 export { UpdateProfileScreen } from '../screens/account/UpdateProfileScreen';
+export { EventDetailsScreen } from '../screens/events/EventDetailsScreen';
+export { EventsScreen } from '../screens/events/EventsScreen';
 export { AboutUs } from '../screens/info/AboutUs';
 export { AccountDeletionPolicy } from '../screens/info/AccountDeletionPolicy';
 export { AchievementsScreen } from '../screens/info/AchievementsScreen';

@@ -60,7 +60,6 @@ const PENDING_SCREENS: readonly { name: RouteName; title: TitleSource }[] = [
   { name: 'ClinicsListScreen', title: { key: 'clinics' } },
   { name: 'ClinicDetailsScreen', title: { param: 'clinicName', fallbackKey: 'clinics' } },
   { name: 'GalleryScreen', title: { key: 'gallery' } },
-  { name: 'EventsScreen', title: { key: 'events_title' } },
   { name: 'CardMainScreen', title: { key: 'discount_cards' } },
   { name: 'MedicalPackagesScreen', title: { text: 'الباقات الطبية' } },
   { name: 'MedicalPackageDetailsScreen', title: { text: 'باقة طبية' } },
@@ -150,6 +149,8 @@ const signUpHeader: NativeStackNavigationOptions = {
   statusBarBackgroundColor: WHITE,
 };
 const OwnedNotifications = owned(lazyScreen('NotificationsScreen'));
+const OwnedEvents = owned(lazyScreen('EventsScreen'));
+const OwnedEventDetails = owned(lazyScreen('EventDetailsScreen'));
 /** The information screens draw their own bars; the screen's own background shows while one loads. */
 const INFO_SCREENS = (
   [
@@ -189,6 +190,8 @@ export const RootStack = observer(function RootStack() {
         component={OwnedNotifications}
         options={{ title: tr('notifications') }}
       />
+      <Stack.Screen name="EventsScreen" component={OwnedEvents} options={noHeader} />
+      <Stack.Screen name="EventDetailsScreen" component={OwnedEventDetails} options={noHeader} />
       {INFO_SCREENS.map(({ name, component }) => (
         <Stack.Screen key={name} name={name} component={component} options={noHeader} />
       ))}

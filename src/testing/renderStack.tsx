@@ -45,6 +45,7 @@ const ALL_ROUTES: RouteName[] = [
   'ClinicDetailsScreen',
   'GalleryScreen',
   'EventsScreen',
+  'EventDetailsScreen',
   'CardMainScreen',
   'MedicalPackagesScreen',
   'MedicalPackageDetailsScreen',
