@@ -7,6 +7,8 @@ import { ERROR_MESSAGE_DIALOG, ErrorMessageDialogBody } from '../widgets/common/
 import { PHOTO_SOURCE_SHEET, PhotoSourceSheetBody } from '../widgets/account/PhotoSourceSheet';
 import { PROGRESS_DIALOG, ProgressDialogBody } from '../widgets/common/ProgressDialogBody';
 import { NOTIFICATION_DIALOG, NotificationDialogBody } from '../screens/account/NotificationsScreen';
+import { GALLERY_VIEWER_DIALOG } from '../controllers/GalleryController';
+import { GalleryViewerBody } from '../screens/gallery/FullScreenGalleryPager';
 
 registerDialogBody(ALERT_DIALOG, AlertDialogBody);
 registerDialogBody(DELETE_ACCOUNT_DIALOG, DeleteAccountDialog);
@@ -14,3 +16,4 @@ registerDialogBody(ERROR_MESSAGE_DIALOG, ErrorMessageDialogBody);
 registerDialogBody(PROGRESS_DIALOG, ProgressDialogBody);
 registerDialogBody(NOTIFICATION_DIALOG, NotificationDialogBody);
 registerDialogBody(PHOTO_SOURCE_SHEET, PhotoSourceSheetBody);
+registerDialogBody(GALLERY_VIEWER_DIALOG, GalleryViewerBody);

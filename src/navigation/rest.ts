@@ -17,4 +17,7 @@ export { LoginScreen } from '../screens/account/LoginScreen';
 export { NotificationsScreen } from '../screens/account/NotificationsScreen';
 export { SignUpScreen } from '../screens/account/SignUpScreen';
 export { UpdateProfileScreen } from '../screens/account/UpdateProfileScreen';
+export { ClinicDetailsScreen } from '../screens/clinics/ClinicDetailsScreen';
+export { ClinicsListScreen } from '../screens/clinics/ClinicsListScreen';
+export { GalleryScreen } from '../screens/gallery/GalleryScreen';
 export { PlaceHolderScreen } from '../widgets/common/PlaceHolderScreen';

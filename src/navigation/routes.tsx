@@ -46,7 +46,7 @@ type AnyRoute = RouteProp<RootStackParamList, RouteName>;
 type TitleSource =
   | { key: string }
   | { text: string }
-  | { param: 'departmentName' | 'clinicName'; fallbackKey: string };
+  | { param: 'departmentName'; fallbackKey: string };
 
 const PENDING_SCREENS: readonly { name: RouteName; title: TitleSource }[] = [
   { name: 'BookAppointment', title: { key: 'appointment_now' } },
@@ -57,9 +57,6 @@ const PENDING_SCREENS: readonly { name: RouteName; title: TitleSource }[] = [
   { name: 'SearchScreen', title: { key: 'search' } },
   { name: 'DepartmentScreen', title: { key: 'departments' } },
   { name: 'DepartmentDetailsScreen', title: { param: 'departmentName', fallbackKey: 'departments' } },
-  { name: 'ClinicsListScreen', title: { key: 'clinics' } },
-  { name: 'ClinicDetailsScreen', title: { param: 'clinicName', fallbackKey: 'clinics' } },
-  { name: 'GalleryScreen', title: { key: 'gallery' } },
   { name: 'EventsScreen', title: { key: 'events_title' } },
   { name: 'CardMainScreen', title: { key: 'discount_cards' } },
   { name: 'MedicalPackagesScreen', title: { text: 'الباقات الطبية' } },
@@ -161,6 +158,10 @@ const signUpHeader: NativeStackNavigationOptions = {
   statusBarBackgroundColor: WHITE,
 };
 const OwnedNotifications = owned(lazyScreen('NotificationsScreen'));
+// The clinic and gallery screens draw their own gradient header.
+const OwnedClinics = owned(lazyScreen('ClinicsListScreen'));
+const OwnedClinicDetails = owned(lazyScreen('ClinicDetailsScreen') as ComponentType<ScreenProps>);
+const OwnedGallery = owned(lazyScreen('GalleryScreen'));
 const pendingRoutes = PENDING_SCREENS.map(({ name, title }) => ({
   name,
   title,
@@ -188,6 +189,9 @@ export const RootStack = observer(function RootStack() {
         component={OwnedNotifications}
         options={{ title: tr('notifications') }}
       />
+      <Stack.Screen name="ClinicsListScreen" component={OwnedClinics} options={noHeader} />
+      <Stack.Screen name="ClinicDetailsScreen" component={OwnedClinicDetails} options={noHeader} />
+      <Stack.Screen name="GalleryScreen" component={OwnedGallery} options={noHeader} />
       {pendingRoutes.map(({ name, title, component }) => (
         <Stack.Screen
           key={name}
