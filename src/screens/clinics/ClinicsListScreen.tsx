@@ -24,15 +24,6 @@ function textOr(key: string, fallback: string): string {
   return text === '' ? fallback : text;
 }
 
-/** HTML tags and entities out, for the list's two-line excerpt. */
-export function plainText(html: string): string {
-  return html
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-}
-
 export function ClinicPicture({ uri, size, testID }: { uri: string | null; size?: number; testID: string }) {
   const icon = <MaterialIcons name="medical-services" size={size ? size / 2 : 48} color={PRIMARY_COLOR} />;
   return (
@@ -51,7 +42,8 @@ export function ClinicPicture({ uri, size, testID }: { uri: string | null; size?
 }
 
 function _clinicCard(clinic: Clinic, index: number) {
-  const description = plainText(clinic.description ?? '');
+  // The list shows the text as the server wrote it, markup included; the details screen renders it.
+  const description = clinic.description ?? '';
   return (
     <Pressable
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

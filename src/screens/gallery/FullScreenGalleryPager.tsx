@@ -40,8 +40,8 @@ const NEXT_SIDE = I18nManager.isRTL ? -1 : 1;
 
 function Page({ url, index, position, width, zoom }: { url: string; index: number; position: SharedValue<number>; width: number; zoom: ZoomValues | null }) {
   const style = useAnimatedStyle(() => {
-    const transform: ({ translateX: number } | { translateY: number } | { scale: number })[] = [{ translateX: (index - position.value) * width * NEXT_SIDE }];
-    if (zoom) transform.push({ translateX: zoom.x.value }, { translateY: zoom.y.value }, { scale: zoom.scale.value });
+    const transform: ({ translateX: number } | { translateY: number } | { scale: number })[] = [{ translateX: (index - position.get()) * width * NEXT_SIDE }];
+    if (zoom) transform.push({ translateX: zoom.x.get() }, { translateY: zoom.y.get() }, { scale: zoom.scale.get() });
     return { transform };
   });
   return (
@@ -92,48 +92,48 @@ export function FullScreenGalleryPager({ imageUrls, initialIndex }: GalleryViewe
   const gesture = useMemo(() => {
     const pinch = Gesture.Pinch()
       .onUpdate((event) => {
-        scale.value = Math.min(MAX_ZOOM, Math.max(1, savedScale.value * event.scale));
+        scale.set(Math.min(MAX_ZOOM, Math.max(1, savedScale.get() * event.scale)));
       })
       .onEnd(() => {
-        savedScale.value = scale.value;
-        if (scale.value === 1) {
-          x.value = withTiming(0);
-          y.value = withTiming(0);
-          savedX.value = 0;
-          savedY.value = 0;
+        savedScale.set(scale.get());
+        if (scale.get() === 1) {
+          x.set(withTiming(0));
+          y.set(withTiming(0));
+          savedX.set(0);
+          savedY.set(0);
         }
       });
     const pan = Gesture.Pan()
       .onUpdate((event) => {
-        if (scale.value > 1) {
+        if (scale.get() > 1) {
           // Zoomed: the picture moves, within what its enlarged size allows.
-          const room = ((scale.value - 1) * width) / 2;
-          x.value = Math.min(room, Math.max(-room, savedX.value + event.translationX));
-          y.value = savedY.value + event.translationY;
+          const room = ((scale.get() - 1) * width) / 2;
+          x.set(Math.min(room, Math.max(-room, savedX.get() + event.translationX)));
+          y.set(savedY.get() + event.translationY);
           return;
         }
-        position.value = shown.value - (event.translationX * NEXT_SIDE) / width;
+        position.set(shown.get() - (event.translationX * NEXT_SIDE) / width);
       })
       .onEnd((event) => {
-        if (scale.value > 1) {
-          savedX.value = x.value;
-          savedY.value = y.value;
+        if (scale.get() > 1) {
+          savedX.set(x.get());
+          savedY.set(y.get());
           return;
         }
         const towardsNext = -event.translationX * NEXT_SIDE;
         const fast = Math.abs(event.velocityX) > TURN_VELOCITY;
-        let target = shown.value;
-        if (towardsNext > width * TURN_SHARE || (fast && towardsNext > 0)) target = Math.min(count - 1, shown.value + 1);
-        else if (towardsNext < -width * TURN_SHARE || (fast && towardsNext < 0)) target = Math.max(0, shown.value - 1);
-        position.value = withTiming(target, { duration: SETTLE_MS });
-        if (target !== shown.value) {
-          shown.value = target;
-          scale.value = 1;
-          savedScale.value = 1;
-          x.value = 0;
-          y.value = 0;
-          savedX.value = 0;
-          savedY.value = 0;
+        let target = shown.get();
+        if (towardsNext > width * TURN_SHARE || (fast && towardsNext > 0)) target = Math.min(count - 1, shown.get() + 1);
+        else if (towardsNext < -width * TURN_SHARE || (fast && towardsNext < 0)) target = Math.max(0, shown.get() - 1);
+        position.set(withTiming(target, { duration: SETTLE_MS }));
+        if (target !== shown.get()) {
+          shown.set(target);
+          scale.set(1);
+          savedScale.set(1);
+          x.set(0);
+          y.set(0);
+          savedX.set(0);
+          savedY.set(0);
           scheduleOnRN(onPageChange, target);
         }
       });
