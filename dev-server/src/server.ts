@@ -21,6 +21,7 @@ import deviceRoutes from './routes/device';
 import doctorRoutes from './routes/doctors';
 import galleryRoutes from './routes/gallery';
 import googleChooserRoutes from './routes/googleChooser';
+import infoRoutes from './routes/info';
 import notificationRoutes from './routes/notifications';
 import packageRoutes from './routes/packages';
 import pingRoutes from './routes/ping';
@@ -28,7 +29,18 @@ import pushRoutes from './routes/push';
 import { State } from './state';
 import { registerWebApp } from './web';
 
-const API_ROUTES: RoutePlugin[] = [pingRoutes, deviceRoutes, doctorRoutes, accountRoutes, notificationRoutes, packageRoutes, cardRoutes, clinicRoutes, galleryRoutes];
+const API_ROUTES: RoutePlugin[] = [
+  pingRoutes,
+  deviceRoutes,
+  doctorRoutes,
+  accountRoutes,
+  notificationRoutes,
+  packageRoutes,
+  cardRoutes,
+  clinicRoutes,
+  galleryRoutes,
+  infoRoutes,
+];
 
 declare module 'fastify' {
   interface FastifyInstance {

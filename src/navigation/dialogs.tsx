@@ -9,11 +9,15 @@ import { PROGRESS_DIALOG, ProgressDialogBody } from '../widgets/common/ProgressD
 import { NOTIFICATION_DIALOG, NotificationDialogBody } from '../screens/account/NotificationsScreen';
 import { GALLERY_VIEWER_DIALOG } from '../controllers/GalleryController';
 import { GalleryViewerBody } from '../screens/gallery/FullScreenGalleryPager';
+import { ACHIEVEMENT_SHEET, AchievementSheetBody } from '../screens/info/AchievementsScreen';
+import { CONTACT_OUTCOME_DIALOG, ContactOutcomeDialogBody } from '../screens/info/ContactUsScreen';
 
 registerDialogBody(ALERT_DIALOG, AlertDialogBody);
 registerDialogBody(DELETE_ACCOUNT_DIALOG, DeleteAccountDialog);
 registerDialogBody(ERROR_MESSAGE_DIALOG, ErrorMessageDialogBody);
 registerDialogBody(PROGRESS_DIALOG, ProgressDialogBody);
 registerDialogBody(NOTIFICATION_DIALOG, NotificationDialogBody);
+registerDialogBody(CONTACT_OUTCOME_DIALOG, ContactOutcomeDialogBody);
 registerDialogBody(PHOTO_SOURCE_SHEET, PhotoSourceSheetBody);
 registerDialogBody(GALLERY_VIEWER_DIALOG, GalleryViewerBody);
+registerDialogBody(ACHIEVEMENT_SHEET, AchievementSheetBody);

@@ -172,7 +172,7 @@ export const ClinicDetailsScreen = observer(function ClinicDetailsScreen({ route
   }
   return (
     <View style={styles.screen} testID="clinic-screen">
-      <GradientHeader title={name} testID="clinic-header" />
+      <GradientHeader angleDeg={180} title={name} testID="clinic-header" />
       {body}
       {clinic && loading ? (
         <View style={styles.overlay} pointerEvents="none" testID="clinic-refreshing">

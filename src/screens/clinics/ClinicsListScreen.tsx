@@ -143,7 +143,7 @@ export const ClinicsListScreen = observer(function ClinicsListScreen() {
   const controller = useController(ClinicsController, () => new ClinicsController());
   return (
     <View style={styles.screen} testID="clinics-screen">
-      <GradientHeader title={textOr('clinics', tr('facilities'))} testID="clinics-header" />
+      <GradientHeader angleDeg={180} title={textOr('clinics', tr('facilities'))} testID="clinics-header" />
       <ClinicsBody controller={controller} />
     </View>
   );

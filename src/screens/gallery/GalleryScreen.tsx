@@ -176,7 +176,7 @@ export const GalleryScreen = observer(function GalleryScreen() {
   const hasTabs = controller.categories.length > 0 && controller.tabController !== null;
   return (
     <View style={styles.screen} testID="gallery-screen">
-      <GradientHeader title={AllText.GALLERY} testID="gallery-header" />
+      <GradientHeader angleDeg={180} title={AllText.GALLERY} testID="gallery-header" />
       {hasTabs ? <TabBarView controller={controller} /> : <ImageGrid controller={controller} />}
     </View>
   );

@@ -1,21 +1,39 @@
-// The band at the top of the clinic and gallery screens: a vertical gradient of the primary colour
-// inside the safe area, a back button and a one-line title.
+// A screen's own header band: a gradient of the primary colour under the status bar, the back
+// button, the title and an optional subtitle under it. Screens that draw it hide the stack's bar.
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { linearGradient } from '../../platform/gradient';
-import { PRIMARY_COLOR, PRIMARY_SWATCH, WHITE, rubik } from '../../theme';
+import { PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { BackButton } from './BackButton';
 
-const GRADIENT = linearGradient(180, [PRIMARY_COLOR, PRIMARY_SWATCH[600]]);
+export interface GradientHeaderProps {
+  title: string;
+  subtitle?: string;
+  /** 135 for a diagonal band, 180 for a vertical one. */
+  angleDeg?: number;
+  testID?: string;
+}
 
-export function GradientHeader({ title, testID }: { title: string; testID?: string }) {
+const GRADIENT_END = '#0E7BB5';
+
+export function GradientHeader({ title, subtitle, angleDeg = 135, testID }: GradientHeaderProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.band, GRADIENT, { paddingTop: insets.top + 8 }]} testID={testID}>
+    <View
+      style={[styles.band, linearGradient(angleDeg, [PRIMARY_COLOR, GRADIENT_END]), { paddingTop: insets.top + 12 }]}
+      testID={testID}
+    >
       <BackButton />
-      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header" testID={testID ? `${testID}-title` : undefined}>
-        {title}
-      </Text>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header" testID={testID ? `${testID}-title` : undefined}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={styles.subtitle} numberOfLines={2}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -24,11 +42,13 @@ const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingBottom: 14,
-    paddingEnd: 16,
+    paddingBottom: 18,
+    paddingHorizontal: 8,
     backgroundColor: PRIMARY_COLOR,
     borderBottomStartRadius: 20,
     borderBottomEndRadius: 20,
   },
-  title: { flex: 1, color: WHITE, fontSize: 20, textAlign: 'left', ...rubik(600) },
+  texts: { flex: 1, paddingHorizontal: 4 },
+  title: { fontSize: 20, color: WHITE, textAlign: 'auto', ...rubik(700) },
+  subtitle: { fontSize: 13, marginTop: 4, color: withOpacity(WHITE, 0.85), textAlign: 'auto', ...rubik(400) },
 });
