@@ -19,6 +19,7 @@ import clinicRoutes from './routes/clinics';
 import devControlRoutes from './routes/devControl';
 import deviceRoutes from './routes/device';
 import doctorRoutes from './routes/doctors';
+import eventRoutes from './routes/events';
 import galleryRoutes from './routes/gallery';
 import googleChooserRoutes from './routes/googleChooser';
 import infoRoutes from './routes/info';
@@ -39,6 +40,7 @@ const API_ROUTES: RoutePlugin[] = [
   cardRoutes,
   clinicRoutes,
   galleryRoutes,
+  eventRoutes,
   infoRoutes,
 ];
 

@@ -9,6 +9,11 @@ import { PROGRESS_DIALOG, ProgressDialogBody } from '../widgets/common/ProgressD
 import { NOTIFICATION_DIALOG, NotificationDialogBody } from '../screens/account/NotificationsScreen';
 import { GALLERY_VIEWER_DIALOG } from '../controllers/GalleryController';
 import { GalleryViewerBody } from '../screens/gallery/FullScreenGalleryPager';
+import { QR_CARD_DIALOG } from '../controllers/QRScannerController';
+import { FoundCardDialog } from '../widgets/cards/FoundCardDialog';
+import { LOGIN_REQUIRED_DIALOG, LoginRequiredDialog } from '../widgets/cards/LoginRequiredDialog';
+import { EVENT_REGISTRATION_DIALOG, EventRegistrationDialog } from '../screens/events/EventDetailsScreen';
+import { EVENT_FILTERS_SHEET, EventFiltersBottomSheet } from '../widgets/events/EventFiltersBottomSheet';
 import { ACHIEVEMENT_SHEET, AchievementSheetBody } from '../screens/info/AchievementsScreen';
 import { CONTACT_OUTCOME_DIALOG, ContactOutcomeDialogBody } from '../screens/info/ContactUsScreen';
 
@@ -20,4 +25,8 @@ registerDialogBody(NOTIFICATION_DIALOG, NotificationDialogBody);
 registerDialogBody(CONTACT_OUTCOME_DIALOG, ContactOutcomeDialogBody);
 registerDialogBody(PHOTO_SOURCE_SHEET, PhotoSourceSheetBody);
 registerDialogBody(GALLERY_VIEWER_DIALOG, GalleryViewerBody);
+registerDialogBody(QR_CARD_DIALOG, FoundCardDialog);
+registerDialogBody(LOGIN_REQUIRED_DIALOG, LoginRequiredDialog);
+registerDialogBody(EVENT_FILTERS_SHEET, EventFiltersBottomSheet);
+registerDialogBody(EVENT_REGISTRATION_DIALOG, EventRegistrationDialog);
 registerDialogBody(ACHIEVEMENT_SHEET, AchievementSheetBody);

@@ -20,6 +20,8 @@ export { UpdateProfileScreen } from '../screens/account/UpdateProfileScreen';
 export { ClinicDetailsScreen } from '../screens/clinics/ClinicDetailsScreen';
 export { ClinicsListScreen } from '../screens/clinics/ClinicsListScreen';
 export { GalleryScreen } from '../screens/gallery/GalleryScreen';
+export { EventDetailsScreen } from '../screens/events/EventDetailsScreen';
+export { EventsScreen } from '../screens/events/EventsScreen';
 export { AboutUs } from '../screens/info/AboutUs';
 export { AccountDeletionPolicy } from '../screens/info/AccountDeletionPolicy';
 export { AchievementsScreen } from '../screens/info/AchievementsScreen';
@@ -28,3 +30,7 @@ export { InsuranceCompaniesScreen } from '../screens/info/InsuranceCompaniesScre
 export { PrivacyPolicy } from '../screens/info/PrivacyPolicy';
 export { TermAndConditions } from '../screens/info/TermAndConditions';
 export { PlaceHolderScreen } from '../widgets/common/PlaceHolderScreen';
+export { CardDetailsScreen } from '../screens/cards/CardDetailsScreen';
+export { CardMainScreen } from '../screens/cards/CardMainScreen';
+export { QRScannerScreen } from '../screens/cards/QRScannerScreen';
+export { SubscriptionRequestScreen } from '../screens/cards/SubscriptionRequestScreen';

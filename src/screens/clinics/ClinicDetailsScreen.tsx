@@ -13,11 +13,11 @@ import type { Clinic, DepartmentSummary, Device, DoctorSummary } from '../../mod
 import type { RootStackParamList } from '../../navigation/navigationRef';
 import { AppNavigator } from '../../services/AppNavigator';
 import { currentLocale, tr } from '../../services/JsonTranslationsService';
-import { LIGHT_GREY, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
+import { LIGHT_GREY, LIGHT_GREY_TEXT, PRIMARY_COLOR, rubik, withOpacity } from '../../theme';
 import { GradientHeader } from '../../widgets/common/GradientHeader';
 import { HtmlView } from '../../widgets/common/HtmlView';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
-import { ClinicPicture } from './ClinicsListScreen';
+import { ClinicPicture, clinicCardSurface } from './ClinicsListScreen';
 
 const NO_LABEL = '—';
 const PALE_BLUE = withOpacity(PRIMARY_COLOR, 0.1);
@@ -189,15 +189,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   overlay: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, backgroundColor: 'rgba(0,0,0,0.05)', alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 16, paddingBottom: 32 },
-  card: {
-    backgroundColor: WHITE,
-    borderRadius: 14,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: clinicCardSurface,
   pressed: { opacity: 0.85 },
   descriptionCard: { padding: 16 },
   departmentCard: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },

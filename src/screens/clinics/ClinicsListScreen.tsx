@@ -151,23 +151,22 @@ export const ClinicsListScreen = observer(function ClinicsListScreen() {
 
 const PALE_BLUE = withOpacity(PRIMARY_COLOR, 0.1);
 
+/** The white, lightly raised card of the clinic screens. */
+export const clinicCardSurface = {
+  backgroundColor: WHITE,
+  borderRadius: 14,
+  elevation: 2,
+  shadowColor: '#000',
+  shadowOpacity: 0.06,
+  shadowRadius: 6,
+  shadowOffset: { width: 0, height: 2 },
+} as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIGHT_GREY },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   listContent: { padding: 16 },
-  card: {
-    flexDirection: 'row',
-    backgroundColor: WHITE,
-    borderRadius: 14,
-    padding: 12,
-    marginBottom: 12,
-    gap: 12,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: { ...clinicCardSurface, flexDirection: 'row', padding: 12, marginBottom: 12, gap: 12 },
   pressed: { opacity: 0.85 },
   picture: { borderRadius: 12, backgroundColor: PALE_BLUE },
   wide: { width: '100%', height: 220 },
