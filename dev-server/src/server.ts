@@ -16,8 +16,10 @@ import { RequestLog } from './requestLog';
 import accountRoutes from './routes/accounts';
 import cardRoutes from './routes/cards';
 import clinicRoutes from './routes/clinics';
+import departmentRoutes from './routes/departments';
 import devControlRoutes from './routes/devControl';
 import deviceRoutes from './routes/device';
+import doctorProfileRoutes from './routes/doctorProfile';
 import doctorRoutes from './routes/doctors';
 import eventRoutes from './routes/events';
 import galleryRoutes from './routes/gallery';
@@ -27,6 +29,8 @@ import notificationRoutes from './routes/notifications';
 import packageRoutes from './routes/packages';
 import pingRoutes from './routes/ping';
 import pushRoutes from './routes/push';
+import reviewRoutes from './routes/reviews';
+import searchRoutes from './routes/search';
 import { State } from './state';
 import { registerWebApp } from './web';
 
@@ -37,6 +41,10 @@ const API_ROUTES: RoutePlugin[] = [
   accountRoutes,
   notificationRoutes,
   packageRoutes,
+  departmentRoutes,
+  searchRoutes,
+  doctorProfileRoutes,
+  reviewRoutes,
   cardRoutes,
   clinicRoutes,
   galleryRoutes,

@@ -51,12 +51,6 @@ type TitleSource =
 const PENDING_SCREENS: readonly { name: RouteName; title: TitleSource }[] = [
   { name: 'BookAppointment', title: { key: 'appointment_now' } },
   { name: 'AutoselectBookAppointment', title: { key: 'appointment_now' } },
-  { name: 'ReviewScreen', title: { key: 'reviews' } },
-  { name: 'DoctorDetails', title: { key: 'our_doctors' } },
-  { name: 'DoctorList', title: { key: 'doctor_list' } },
-  { name: 'SearchScreen', title: { key: 'search' } },
-  { name: 'DepartmentScreen', title: { key: 'departments' } },
-  { name: 'DepartmentDetailsScreen', title: { param: 'departmentName', fallbackKey: 'departments' } },
   { name: 'MedicalPackagesScreen', title: { text: 'الباقات الطبية' } },
   { name: 'MedicalPackageDetailsScreen', title: { text: 'باقة طبية' } },
 ];
@@ -153,6 +147,16 @@ const OwnedNotifications = owned(lazyScreen('NotificationsScreen'));
 const OwnedClinics = owned(lazyScreen('ClinicsListScreen'));
 const OwnedClinicDetails = owned(lazyScreen('ClinicDetailsScreen') as ComponentType<ScreenProps>);
 const OwnedGallery = owned(lazyScreen('GalleryScreen'));
+/** The departments and doctors screens draw their own headers. */
+const doctorScreens = [
+  { name: 'DepartmentScreen', component: owned(lazyScreen('DepartmentScreen')) },
+  { name: 'DepartmentDetailsScreen', component: owned(lazyScreen('DepartmentDetailsScreen') as ComponentType<ScreenProps>) },
+  { name: 'DoctorsCategoryScreen', component: owned(lazyScreen('DoctorsCategoryScreen') as ComponentType<ScreenProps>) },
+  { name: 'DoctorList', component: owned(lazyScreen('DoctorList')) },
+  { name: 'SearchScreen', component: owned(lazyScreen('SearchScreen')) },
+  { name: 'DoctorDetails', component: owned(lazyScreen('DoctorDetails') as ComponentType<ScreenProps>) },
+  { name: 'ReviewScreen', component: owned(lazyScreen('ReviewScreen') as ComponentType<ScreenProps>) },
+] as const satisfies readonly { name: RouteName; component: ComponentType }[];
 const OwnedCardMain = owned(lazyScreen('CardMainScreen'));
 const OwnedCardDetails = owned(lazyScreen('CardDetailsScreen'));
 const OwnedSubscriptionRequest = owned(lazyScreen('SubscriptionRequestScreen'));
@@ -207,6 +211,9 @@ export const RootStack = observer(function RootStack() {
       <Stack.Screen name="ClinicsListScreen" component={OwnedClinics} options={noHeader} />
       <Stack.Screen name="ClinicDetailsScreen" component={OwnedClinicDetails} options={noHeader} />
       <Stack.Screen name="GalleryScreen" component={OwnedGallery} options={noHeader} />
+      {doctorScreens.map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component} options={noHeader} />
+      ))}
       <Stack.Screen name="CardMainScreen" component={OwnedCardMain} options={{ title: tr('discount_cards') }} />
       <Stack.Screen name="CardDetailsScreen" component={OwnedCardDetails} options={{ title: 'بطاقة الخصم' }} />
       <Stack.Screen name="SubscriptionRequestScreen" component={OwnedSubscriptionRequest} options={{ title: 'طلب بطاقة خصم' }} />
