@@ -8,6 +8,8 @@ import { PHOTO_SOURCE_SHEET, PhotoSourceSheetBody } from '../widgets/account/Pho
 import { PACKAGE_FILTER_SHEET, PackageFilterSheet } from '../widgets/packages/PackageFilterSheet';
 import { PROGRESS_DIALOG, ProgressDialogBody } from '../widgets/common/ProgressDialogBody';
 import { NOTIFICATION_DIALOG, NotificationDialogBody } from '../screens/account/NotificationsScreen';
+import { GALLERY_VIEWER_DIALOG } from '../controllers/GalleryController';
+import { GalleryViewerBody } from '../screens/gallery/FullScreenGalleryPager';
 import { QR_CARD_DIALOG } from '../controllers/QRScannerController';
 import { FoundCardDialog } from '../widgets/cards/FoundCardDialog';
 import { LOGIN_REQUIRED_DIALOG, LoginRequiredDialog } from '../widgets/cards/LoginRequiredDialog';
@@ -24,6 +26,7 @@ registerDialogBody(NOTIFICATION_DIALOG, NotificationDialogBody);
 registerDialogBody(CONTACT_OUTCOME_DIALOG, ContactOutcomeDialogBody);
 registerDialogBody(PHOTO_SOURCE_SHEET, PhotoSourceSheetBody);
 registerDialogBody(PACKAGE_FILTER_SHEET, PackageFilterSheet);
+registerDialogBody(GALLERY_VIEWER_DIALOG, GalleryViewerBody);
 registerDialogBody(QR_CARD_DIALOG, FoundCardDialog);
 registerDialogBody(LOGIN_REQUIRED_DIALOG, LoginRequiredDialog);
 registerDialogBody(EVENT_FILTERS_SHEET, EventFiltersBottomSheet);
