@@ -14,6 +14,8 @@ import imageRoutes from './images';
 import { PushHub } from './pushHub';
 import { RequestLog } from './requestLog';
 import accountRoutes from './routes/accounts';
+import appointmentRoutes from './routes/appointments';
+import departmentRoutes from './routes/departments';
 import devControlRoutes from './routes/devControl';
 import deviceRoutes from './routes/device';
 import doctorRoutes from './routes/doctors';
@@ -25,7 +27,16 @@ import pushRoutes from './routes/push';
 import { State } from './state';
 import { registerWebApp } from './web';
 
-const API_ROUTES: RoutePlugin[] = [pingRoutes, deviceRoutes, doctorRoutes, accountRoutes, notificationRoutes, packageRoutes];
+const API_ROUTES: RoutePlugin[] = [
+  pingRoutes,
+  deviceRoutes,
+  doctorRoutes,
+  accountRoutes,
+  notificationRoutes,
+  packageRoutes,
+  departmentRoutes,
+  appointmentRoutes,
+];
 
 declare module 'fastify' {
   interface FastifyInstance {

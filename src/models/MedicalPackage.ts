@@ -19,7 +19,7 @@ type Reader<T> = (json: JsonObject) => T;
 
 const isAbsent = (value: unknown): value is null | undefined => value === null || value === undefined;
 
-function readInteger(json: JsonObject, key: string): number | null {
+export function readInteger(json: JsonObject, key: string): number | null {
   const value = json[key];
   if (isAbsent(value)) return null;
   // JSON cannot tell 12.0 from 12, so a whole-valued number counts as an integer.
@@ -27,7 +27,7 @@ function readInteger(json: JsonObject, key: string): number | null {
   throw new MedicalPackageFormatError(key, 'an integer');
 }
 
-function readText(json: JsonObject, key: string): string | null {
+export function readText(json: JsonObject, key: string): string | null {
   const value = json[key];
   if (isAbsent(value)) return null;
   if (isString(value)) return value;
@@ -51,21 +51,21 @@ function readAmount(json: JsonObject, key: string): number | null {
   return MedicalPackage._parseDouble(json[key], key);
 }
 
-function readObject<T>(json: JsonObject, key: string, reader: Reader<T>): T | null {
+export function readObject<T>(json: JsonObject, key: string, reader: Reader<T>): T | null {
   const value = json[key];
   if (isAbsent(value)) return null;
   if (isJsonObject(value)) return reader(value);
   throw new MedicalPackageFormatError(key, 'an object');
 }
 
-function readList<T>(json: JsonObject, key: string, element: (value: unknown) => T): T[] | null {
+export function readList<T>(json: JsonObject, key: string, element: (value: unknown) => T): T[] | null {
   const value = json[key];
   if (isAbsent(value)) return null;
   if (!Array.isArray(value)) throw new MedicalPackageFormatError(key, 'a list');
   return value.map(element);
 }
 
-function objectElement<T>(key: string, reader: Reader<T>): (value: unknown) => T {
+export function objectElement<T>(key: string, reader: Reader<T>): (value: unknown) => T {
   return (value) => {
     if (!isJsonObject(value)) throw new MedicalPackageFormatError(key, 'a list of objects');
     return reader(value);

@@ -6,9 +6,14 @@ import { DeleteAccountDialog } from '../widgets/account/DeleteAccountDialog';
 import { ERROR_MESSAGE_DIALOG, ErrorMessageDialogBody } from '../widgets/common/ErrorMessageDialogBody';
 import { PROGRESS_DIALOG, ProgressDialogBody } from '../widgets/common/ProgressDialogBody';
 import { NOTIFICATION_DIALOG, NotificationDialogBody } from '../screens/account/NotificationsScreen';
+import { DATE_PICKER_DIALOG } from '../platform/datePickerTypes';
+import { DatePickerDialogBody } from '../widgets/common/DatePickerDialogBody';
+import { CANCEL_APPOINTMENT_DIALOG, CancelAppointmentDialog } from '../widgets/appointments/CancelAppointmentDialog';
 
 registerDialogBody(ALERT_DIALOG, AlertDialogBody);
 registerDialogBody(DELETE_ACCOUNT_DIALOG, DeleteAccountDialog);
 registerDialogBody(ERROR_MESSAGE_DIALOG, ErrorMessageDialogBody);
 registerDialogBody(PROGRESS_DIALOG, ProgressDialogBody);
 registerDialogBody(NOTIFICATION_DIALOG, NotificationDialogBody);
+registerDialogBody(DATE_PICKER_DIALOG, DatePickerDialogBody);
+registerDialogBody(CANCEL_APPOINTMENT_DIALOG, CancelAppointmentDialog);

@@ -1,14 +1,22 @@
-import { observer } from 'mobx-react-lite';
-import { tr } from '../../services/JsonTranslationsService';
-import { PlaceHolderScreen } from '../../widgets/common/PlaceHolderScreen';
+// The patient's appointments: a page of the tab shell and a route of its own. This frame is on the
+// first screen's script, so it only resolves the controller; the tabs and lists load with their
+// own script when the page is first drawn.
+import { lazy, Suspense } from 'react';
+import { AppointmentController } from '../../controllers/AppointmentController';
+import { useController } from '../../core/useController';
+import { LoadingWidget } from '../../widgets/common/LoadingWidget';
 
-// A page of the tab shell; its feature replaces this placeholder.
-export const AppointmentScreen = observer(function AppointmentScreen() {
+const AppointmentScreenView = lazy(() =>
+  import('./AppointmentScreenView').then((module) => ({ default: module.AppointmentScreenView })),
+);
+
+export function AppointmentScreen() {
+  // The shell that a sign-in or sign-out replaces releases this controller with it, factory
+  // included, so the next shell's lookup builds a fresh one for the new patient.
+  const controller = useController(AppointmentController, () => new AppointmentController());
   return (
-    <PlaceHolderScreen
-      image="assets/placeholders/appointment_holder.png"
-      title={tr('appointments')}
-      subtitle={tr('screen_coming_soon')}
-    />
+    <Suspense fallback={<LoadingWidget />}>
+      <AppointmentScreenView controller={controller} />
+    </Suspense>
   );
-});
+}
