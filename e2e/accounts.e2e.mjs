@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { before, test } from 'node:test';
 
-import { baseUrl, browserForFile, byTestId, openApp, openContext, requests, screenshot, waitForTestId, waitForTestIdGone } from './support.mjs';
+import { baseUrl, box, browserForFile, byTestId, openApp, openContext, requests, screenshot, waitForTestId, waitForTestIdGone } from './support.mjs';
 
 const TEXTS = {
   signUpDone: 'نجح التسجيل',
@@ -88,6 +88,20 @@ async function closingWith(chooser, action) {
   await closed;
 }
 
+/** Drags a sheet's panel down by most of its height, as a finger would. */
+async function dragSheetDown(page, panelTestID) {
+  await waitForTestId(page, panelTestID);
+  // Wait for the panel to finish sliding in, so the drag starts from where it rests.
+  await page.waitForTimeout(300);
+  const panel = await box(byTestId(page, panelTestID));
+  const x = panel.left + panel.width / 2;
+  const y = panel.top + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) await page.mouse.move(x, y + (panel.height * 0.7 * step) / 8);
+  await page.mouse.up();
+}
+
 /** Picks the test picture through the photo sheet's gallery row. */
 async function pickPhoto(page) {
   await waitForTestId(page, 'photo-sheet');
@@ -104,7 +118,18 @@ test('sign up with a photo, then log out and log in again with e-mail', async (t
   await waitForTestId(page, 'signup-screen');
 
   await byTestId(page, 'signup-photo-button').click();
+  await waitForTestId(page, 'photo-sheet');
+  await page.waitForTimeout(300); // the sheet slides in
   await screenshot(page, 'accounts-signup-photo-sheet');
+  // The sheet closes by a drag down and by the back action (Escape in the browser), and opens again.
+  await dragSheetDown(page, 'sheet-photoSource-panel');
+  await waitForTestIdGone(page, 'photo-sheet');
+  await byTestId(page, 'signup-photo-button').click();
+  await waitForTestId(page, 'photo-sheet');
+  await page.keyboard.press('Escape');
+  await waitForTestIdGone(page, 'photo-sheet');
+  await waitForTestId(page, 'signup-screen');
+  await byTestId(page, 'signup-photo-button').click();
   await pickPhoto(page);
   await waitForTestIdGone(page, 'photo-sheet');
   // The picked picture shows in the circle at once.

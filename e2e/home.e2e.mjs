@@ -13,6 +13,7 @@ import {
   byTestId,
   clearFaults,
   openContext,
+  pullDown,
   requests,
   resetServer,
   screenshot,
@@ -147,6 +148,16 @@ test('home: a failed next page leaves the list as it was and is asked for again 
   await waitForTileCount(page, 2 * DOCTORS_PER_PAGE);
   assert.deepEqual(await tileNames(page), [...first, ...second]);
   assert.deepEqual((await doctorPageRequests()).slice(failed.length), ['2'], 'the failed page was asked for again');
+});
+
+test('home: pulling the page down at its top refreshes the home data', async (t) => {
+  const { page } = await openContext(browser(), t);
+  await openHome(page);
+  const packageRequests = async () => (await requests('medical-packages')).length + (await requests('search-medical-packages')).length;
+  const before = await packageRequests();
+  await pullDown(page, byTestId(page, 'home-scroll'));
+  await page.waitForTimeout(500);
+  assert.ok((await packageRequests()) >= before + 2, 'both package requests of the home data were sent again');
 });
 
 test('home: a guest sees "login_to_book" on the booking card and lands on the login screen', async (t) => {

@@ -233,3 +233,20 @@ export function box(locator) {
     return { left, right, top, bottom, width, height };
   });
 }
+
+/**
+ * Pulls the element down with one finger (touch events, as on a phone): from a point near its
+ * top, `distance` pixels down in small steps, then lets go.
+ */
+export async function pullDown(page, locator, distance = 260) {
+  const { left, top, width } = await box(locator);
+  const x = Math.round(left + width / 2);
+  const startY = Math.round(top + 40);
+  const session = await page.context().newCDPSession(page);
+  const touch = (type, y) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', startY);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', startY + (distance * step) / 10);
+  await touch('touchEnd', startY + distance);
+  await session.detach();
+}

@@ -16,7 +16,7 @@ import { tr } from '../services/JsonTranslationsService';
 import { StorageService } from '../services/StorageService';
 import { isJsonObject, isString, type JsonObject } from '../utils/guards';
 import { parseDateTime } from '../utils/parseDateTime';
-import { textOf } from '../utils/recordText';
+import { textOf } from '../utils/jsonReaders';
 
 /** A slot of the chooser: the value sent to the server, its label, and whether it is free. */
 export interface SlotRecord {

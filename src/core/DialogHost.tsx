@@ -1,8 +1,10 @@
-// Draws the open dialogs by name. Bodies are registered once (navigation/dialogs.tsx), so code
-// below the screens can open a dialog without importing its widget.
+// Draws the open dialogs by name: a Paper dialog, or a bottom sheet for the 'sheet' presentation.
+// Bodies are registered once (navigation/dialogs.tsx), so code below the screens can open a dialog
+// without importing its widget.
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import { Dialog, Portal } from 'react-native-paper';
+import { BottomSheet } from './BottomSheet';
 import { dialogs } from './dialogs';
 import { OwnerContext } from './useController';
 
@@ -30,6 +32,18 @@ export const DialogHost = observer(function DialogHost() {
           return null;
         }
         const close = (result?: unknown) => dialogs.close(result, request.id);
+        const body = (
+          <OwnerContext.Provider value={request.id}>
+            <Body props={request.props} close={close} />
+          </OwnerContext.Provider>
+        );
+        if (request.presentation === 'sheet') {
+          return (
+            <BottomSheet key={request.id} dismissible={request.dismissible} onDismiss={() => close()} testID={`sheet-${request.name}`}>
+              {body}
+            </BottomSheet>
+          );
+        }
         return (
           <Dialog
             key={request.id}
@@ -38,9 +52,7 @@ export const DialogHost = observer(function DialogHost() {
             onDismiss={() => close()}
             testID={`dialog-${request.name}`}
           >
-            <OwnerContext.Provider value={request.id}>
-              <Body props={request.props} close={close} />
-            </OwnerContext.Provider>
+            {body}
           </Dialog>
         );
       })}

@@ -8,13 +8,18 @@ export interface DialogRequest {
   id: string;
   name: string;
   props: Record<string, unknown>;
-  /** Whether a tap beside the dialog closes it. */
+  /** Whether a tap beside the dialog closes it (and, for a sheet, the back action and a drag down). */
   dismissible: boolean;
+  presentation: DialogPresentation;
   resolve: (result: unknown) => void;
 }
 
+/** A centred dialog, or a sheet that slides up from the bottom edge. */
+export type DialogPresentation = 'dialog' | 'sheet';
+
 export interface OpenDialogOptions {
   dismissible?: boolean;
+  presentation?: DialogPresentation;
 }
 
 class DialogStore {
@@ -43,6 +48,7 @@ class DialogStore {
         name,
         props,
         dismissible: options.dismissible ?? true,
+        presentation: options.presentation ?? 'dialog',
         resolve: resolve as (result: unknown) => void,
       });
     });

@@ -1,7 +1,7 @@
 // The booking form's department list, the "getdepartment" reply. Read strictly: a field of the
 // wrong kind fails the whole reply, so the controller falls back to its second attempt or the cache.
 import type { JsonObject } from '../utils/guards';
-import { objectElement, readInteger, readList, readText } from './MedicalPackage';
+import { objectElement, readInteger, readList, readText } from '../utils/jsonReaders';
 
 /** One department of the list. */
 export class Data {

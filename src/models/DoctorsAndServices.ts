@@ -2,8 +2,7 @@
 // the controller with one service's doctors). Strict like the department list, but a doctor's id
 // may come as text.
 import { isInteger, type JsonObject } from '../utils/guards';
-import { textOf } from '../utils/recordText';
-import { objectElement, readInteger, readList, readObject, readText } from './MedicalPackage';
+import { objectElement, readInteger, readList, readObject, readText, textOf } from '../utils/jsonReaders';
 
 /** An integer, or a text of one; anything else is no id. */
 function lenientId(value: unknown): number | null {

@@ -4,79 +4,26 @@
 // Reading is strict: a value of the wrong kind anywhere fails the whole reply (one bad package
 // loses its page), so nothing half-read ever reaches a list. Only absent keys, and amounts that
 // hold a flag, a list or an object, read as "no value".
-import { isBoolean, isInteger, isJsonObject, isNumber, isString, type JsonObject } from '../utils/guards';
+import {
+  JsonFormatError,
+  objectElement,
+  readAmount as readDecimalAmount,
+  readFlag,
+  readInteger,
+  readList,
+  readObject,
+  readOptionalFlag,
+  readText,
+  textElement,
+} from '../utils/jsonReaders';
+import type { JsonObject } from '../utils/guards';
 import { roundHalfAwayFromZero } from '../utils/numbers';
 
 /** A reply that does not have the shape of these records. */
-export class MedicalPackageFormatError extends Error {
-  constructor(key: string, expected: string) {
-    super(`"${key}" is not ${expected}`);
-    this.name = 'MedicalPackageFormatError';
-  }
-}
-
-type Reader<T> = (json: JsonObject) => T;
-
-const isAbsent = (value: unknown): value is null | undefined => value === null || value === undefined;
-
-export function readInteger(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (isAbsent(value)) return null;
-  // JSON cannot tell 12.0 from 12, so a whole-valued number counts as an integer.
-  if (isInteger(value)) return value;
-  throw new MedicalPackageFormatError(key, 'an integer');
-}
-
-export function readText(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (isAbsent(value)) return null;
-  if (isString(value)) return value;
-  throw new MedicalPackageFormatError(key, 'a text');
-}
-
-function readFlag(json: JsonObject, key: string): boolean {
-  return readOptionalFlag(json, key) ?? false;
-}
-
-function readOptionalFlag(json: JsonObject, key: string): boolean | null {
-  const value = json[key];
-  if (isAbsent(value)) return null;
-  if (isBoolean(value)) return value;
-  throw new MedicalPackageFormatError(key, 'true or false');
-}
-
-const DECIMAL_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+export { JsonFormatError as MedicalPackageFormatError };
 
 function readAmount(json: JsonObject, key: string): number | null {
   return MedicalPackage._parseDouble(json[key], key);
-}
-
-export function readObject<T>(json: JsonObject, key: string, reader: Reader<T>): T | null {
-  const value = json[key];
-  if (isAbsent(value)) return null;
-  if (isJsonObject(value)) return reader(value);
-  throw new MedicalPackageFormatError(key, 'an object');
-}
-
-export function readList<T>(json: JsonObject, key: string, element: (value: unknown) => T): T[] | null {
-  const value = json[key];
-  if (isAbsent(value)) return null;
-  if (!Array.isArray(value)) throw new MedicalPackageFormatError(key, 'a list');
-  return value.map(element);
-}
-
-export function objectElement<T>(key: string, reader: Reader<T>): (value: unknown) => T {
-  return (value) => {
-    if (!isJsonObject(value)) throw new MedicalPackageFormatError(key, 'a list of objects');
-    return reader(value);
-  };
-}
-
-function textElement(key: string): (value: unknown) => string {
-  return (value) => {
-    if (!isString(value)) throw new MedicalPackageFormatError(key, 'a list of texts');
-    return value;
-  };
 }
 
 /** The department that offers a package. */
@@ -245,13 +192,7 @@ export class MedicalPackage implements MedicalPackageFields {
    * that holds none fails), nothing for anything else.
    */
   static _parseDouble(value: unknown, key = 'amount'): number | null {
-    if (isAbsent(value)) return null;
-    if (isNumber(value)) return value;
-    if (isString(value)) {
-      if (!DECIMAL_TEXT.test(value)) throw new MedicalPackageFormatError(key, 'a number');
-      return Number(value.trim());
-    }
-    return null;
+    return readDecimalAmount(value, key);
   }
 
   static fromJson(json: JsonObject): MedicalPackage {

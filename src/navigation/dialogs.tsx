@@ -4,6 +4,7 @@ import { ALERT_DIALOG, AlertDialogBody } from '../widgets/common/AlertDialogBody
 import { DELETE_ACCOUNT_DIALOG } from '../controllers/AuthController';
 import { DeleteAccountDialog } from '../widgets/account/DeleteAccountDialog';
 import { ERROR_MESSAGE_DIALOG, ErrorMessageDialogBody } from '../widgets/common/ErrorMessageDialogBody';
+import { PHOTO_SOURCE_SHEET, PhotoSourceSheetBody } from '../widgets/account/PhotoSourceSheet';
 import { PROGRESS_DIALOG, ProgressDialogBody } from '../widgets/common/ProgressDialogBody';
 import { NOTIFICATION_DIALOG, NotificationDialogBody } from '../screens/account/NotificationsScreen';
 import { DATE_PICKER_DIALOG } from '../platform/datePickerTypes';
@@ -15,5 +16,6 @@ registerDialogBody(DELETE_ACCOUNT_DIALOG, DeleteAccountDialog);
 registerDialogBody(ERROR_MESSAGE_DIALOG, ErrorMessageDialogBody);
 registerDialogBody(PROGRESS_DIALOG, ProgressDialogBody);
 registerDialogBody(NOTIFICATION_DIALOG, NotificationDialogBody);
+registerDialogBody(PHOTO_SOURCE_SHEET, PhotoSourceSheetBody);
 registerDialogBody(DATE_PICKER_DIALOG, DatePickerDialogBody);
 registerDialogBody(CANCEL_APPOINTMENT_DIALOG, CancelAppointmentDialog);

@@ -45,6 +45,12 @@ function decode(name: AssetName, content: unknown): Record<string, unknown> {
 /** The app's locale, e.g. "ar" or "en-US"; null only before start-up set it. */
 export const currentLocale = observable.box<string | null>(null);
 
+/** The language of the app's locale ("ar" of "ar-YE"), "ar" before one is set; requests send it as "lang". */
+export function currentLanguageCode(): string {
+  const locale = currentLocale.get();
+  return locale ? locale.split(/[-_]/)[0] : FALLBACK_LOCALE;
+}
+
 export const setLocale = action((locale: string | null) => {
   currentLocale.set(locale);
 });

@@ -3,7 +3,7 @@
 // that cannot be read goes home.
 import { openExternalUrl } from '../platform/urlLauncher';
 import { isJsonObject } from '../utils/guards';
-import { textOf } from '../utils/recordText';
+import { textOf } from '../utils/jsonReaders';
 import { AppNavigator } from './AppNavigator';
 
 /** Notification data: text keys; values are read in their text form, null counting as absent. */

@@ -14,7 +14,8 @@ import { useController } from '../../core/useController';
 import { BLACK, LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import type { JsonObject } from '../../utils/guards';
 import { parseDateTime } from '../../utils/parseDateTime';
-import { textOf } from '../../utils/recordText';
+import { textOf } from '../../utils/jsonReaders';
+import { PullToRefresh } from '../../widgets/common/PullToRefresh';
 import { LoadingWidget } from '../../widgets/common/LoadingWidget';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
 import { useNearEndPaging } from '../../widgets/common/useNearEndPaging';
@@ -165,25 +166,25 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
     const rows: Row[] = notifications.map((notification, index) => ({ kind: 'notification', notification, index }));
     if (isLoading) rows.push({ kind: 'loader' });
     body = (
-      <FlashList
-        data={rows}
-        keyExtractor={(row) => (row.kind === 'loader' ? 'loader' : `n-${row.index}`)}
-        getItemType={(row) => row.kind}
-        renderItem={({ item }) =>
-          item.kind === 'loader' ? (
-            <View style={styles.loaderRow} testID="notifications-loader">
-              <ActivityIndicator color={PRIMARY_COLOR} />
-            </View>
-          ) : (
-            <_NotificationCard notification={item.notification} />
-          )
-        }
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        contentContainerStyle={styles.listContent}
-        testID="notifications-list"
-        {...paging}
-      />
+      <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
+        <FlashList
+          data={rows}
+          keyExtractor={(row) => (row.kind === 'loader' ? 'loader' : `n-${row.index}`)}
+          getItemType={(row) => row.kind}
+          renderItem={({ item }) =>
+            item.kind === 'loader' ? (
+              <View style={styles.loaderRow} testID="notifications-loader">
+                <ActivityIndicator color={PRIMARY_COLOR} />
+              </View>
+            ) : (
+              <_NotificationCard notification={item.notification} />
+            )
+          }
+          contentContainerStyle={styles.listContent}
+          testID="notifications-list"
+          {...paging}
+        />
+      </PullToRefresh>
     );
   }
   return (

@@ -13,7 +13,7 @@ import {
 } from '../../controllers/AppointmentController';
 import { currentLocale, tr } from '../../services/JsonTranslationsService';
 import { BLACK, LIGHT_GREY_SCREEN_BG, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
-import { textOf } from '../../utils/recordText';
+import { textOf } from '../../utils/jsonReaders';
 import { showCancelAppointmentDialog } from '../../widgets/appointments/CancelAppointmentDialog';
 import { LoadingWidget } from '../../widgets/common/LoadingWidget';
 import { NetworkImage } from '../../widgets/common/NetworkImage';

@@ -7,7 +7,6 @@ import { useCallback, useState, type ComponentProps } from 'react';
 import {
   I18nManager,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -27,8 +26,9 @@ import { tr } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY_SCREEN_BG, PRIMARY_COLOR, SECONDARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import type { JsonObject } from '../../utils/guards';
 import { roundHalfAwayFromZero } from '../../utils/numbers';
-import { integerIdOf, textOf } from '../../utils/recordText';
+import { integerIdOf, textOf } from '../../utils/jsonReaders';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
+import { PullToRefresh } from '../../widgets/common/PullToRefresh';
 import { useNearEndPaging } from '../../widgets/common/useNearEndPaging';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -461,19 +461,15 @@ export const HomeScreen = observer(function HomeScreen() {
   return (
     <View style={styles.screen} testID="home-screen">
       <Header />
-      <ScrollView
-        style={styles.flexFill}
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[PRIMARY_COLOR]} tintColor={PRIMARY_COLOR} />}
-        {...paging}
-        testID="home-scroll"
-      >
-        <BookingCard auth={auth} />
-        <Shortcuts />
-        <DiscountPanel />
-        <FeaturedPackages packages={packages} />
-        <DoctorsSection home={home} />
-      </ScrollView>
+      <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
+        <ScrollView style={styles.flexFill} contentContainerStyle={styles.content} {...paging} testID="home-scroll">
+          <BookingCard auth={auth} />
+          <Shortcuts />
+          <DiscountPanel />
+          <FeaturedPackages packages={packages} />
+          <DoctorsSection home={home} />
+        </ScrollView>
+      </PullToRefresh>
     </View>
   );
 });

@@ -1,12 +1,16 @@
-// The sheet that asks where a profile photo comes from: the camera or the gallery. It slides up
-// from the bottom; a tap beside it closes it like its cancel button.
+// The sheet that asks where a profile photo comes from: the camera or the gallery. It is a sheet
+// of the dialog host: it slides up from the bottom and closes by its cancel button, a tap beside
+// it, the back action or a drag down.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BLACK, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
+import { useEffect, useRef, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { DialogBodyProps } from '../../core/DialogHost';
+import { dialogs } from '../../core/dialogs';
+import { BLACK, LIGHT_GREY_TEXT, PRIMARY_COLOR, rubik, withOpacity } from '../../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export const PHOTO_SOURCE_SHEET = 'photoSource';
 
 export interface PhotoSourceOption {
   icon: IconName;
@@ -25,52 +29,80 @@ export interface PhotoSourceSheetProps {
   onCancel: () => void;
 }
 
-export function PhotoSourceSheet({ visible, title, options, cancelLabel, onCancel }: PhotoSourceSheetProps) {
-  const insets = useSafeAreaInsets();
+type SheetContent = Pick<PhotoSourceSheetProps, 'title' | 'cancelLabel'> & {
+  options: Omit<PhotoSourceOption, 'onPress'>[];
+};
+
+/** The sheet's body: closes with the index of the chosen row, or with nothing on cancel. */
+export function PhotoSourceSheetBody({ props, close }: DialogBodyProps<SheetContent>) {
+  const { title, options, cancelLabel } = props;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
-      <View style={styles.frame}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel={cancelLabel} testID="photo-sheet-backdrop" />
-        <View style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]} testID="photo-sheet">
-          <View style={styles.handle} />
-          {title ? <Text style={styles.title}>{title}</Text> : null}
-          {options.map((option) => (
-            <Pressable
-              key={option.testID}
-              onPress={option.onPress}
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-              accessibilityRole="button"
-              accessibilityLabel={option.title}
-              testID={option.testID}
-            >
-              <View style={styles.iconBox}>
-                <MaterialIcons name={option.icon} size={26} color={PRIMARY_COLOR} />
-              </View>
-              <View style={styles.texts}>
-                <Text style={styles.rowTitle}>{option.title}</Text>
-                <Text style={styles.rowSubtitle}>{option.subtitle}</Text>
-              </View>
-            </Pressable>
-          ))}
-          <Pressable onPress={onCancel} style={styles.cancel} accessibilityRole="button" accessibilityLabel={cancelLabel} testID="photo-sheet-cancel">
-            <Text style={styles.cancelText}>{cancelLabel}</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <View style={styles.sheet} testID="photo-sheet">
+      {title ? <Text style={styles.title}>{title}</Text> : null}
+      {options.map((option, index) => (
+        <Pressable
+          key={option.testID}
+          onPress={() => close(index)}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel={option.title}
+          testID={option.testID}
+        >
+          <View style={styles.iconBox}>
+            <MaterialIcons name={option.icon} size={26} color={PRIMARY_COLOR} />
+          </View>
+          <View style={styles.texts}>
+            <Text style={styles.rowTitle}>{option.title}</Text>
+            <Text style={styles.rowSubtitle}>{option.subtitle}</Text>
+          </View>
+        </Pressable>
+      ))}
+      <Pressable onPress={() => close()} style={styles.cancel} accessibilityRole="button" accessibilityLabel={cancelLabel} testID="photo-sheet-cancel">
+        <Text style={styles.cancelText}>{cancelLabel}</Text>
+      </Pressable>
+    </View>
   );
 }
 
+/**
+ * Shows the sheet while `visible` is true. A chosen row runs its `onPress`; any other way of
+ * closing runs `onCancel`. When `visible` turns false from outside, the sheet closes quietly.
+ */
+export function PhotoSourceSheet(props: PhotoSourceSheetProps) {
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const { visible } = props;
+
+  useEffect(() => {
+    if (!visible) return;
+    const { title, options, cancelLabel } = latest.current;
+    const content: SheetContent = {
+      title,
+      cancelLabel,
+      options: options.map(({ icon, title: rowTitle, subtitle, testID }) => ({ icon, title: rowTitle, subtitle, testID })),
+    };
+    let closedFromHere = false;
+    void dialogs.open<number>(PHOTO_SOURCE_SHEET, content, { presentation: 'sheet' }).then((index) => {
+      if (closedFromHere) return;
+      const chosen = index === undefined ? undefined : latest.current.options[index];
+      if (chosen) chosen.onPress();
+      else latest.current.onCancel();
+    });
+    return () => {
+      const open = dialogs.stack.find((request) => request.props === content);
+      if (!open) return;
+      closedFromHere = true;
+      dialogs.close(undefined, open.id);
+    };
+  }, [visible]);
+
+  return null;
+}
+
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end', backgroundColor: withOpacity(BLACK, 0.4) },
-  sheet: {
-    backgroundColor: WHITE,
-    borderTopStartRadius: 20,
-    borderTopEndRadius: 20,
-    paddingHorizontal: 20,
-    paddingTop: 10,
-  },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#E0E0E0', marginBottom: 14 },
+  sheet: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 12 },
   title: { fontSize: 18, color: BLACK, textAlign: 'center', marginBottom: 10, ...rubik(700) },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12, borderRadius: 12 },
   pressed: { backgroundColor: withOpacity(PRIMARY_COLOR, 0.06) },

@@ -11,7 +11,7 @@ import { dialogs } from '../../core/dialogs';
 import { showNotice } from '../../core/notices';
 import { tr } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
-import { textOf } from '../../utils/recordText';
+import { textOf } from '../../utils/jsonReaders';
 
 export const CANCEL_APPOINTMENT_DIALOG = 'cancelAppointment';
 

@@ -1,19 +1,11 @@
-// Pull-to-refresh around one scrollable (ScrollView, FlatList or FlashList): the platform's own
-// refresh control handed to the child.
-import { Children, cloneElement, isValidElement, type ReactElement } from 'react';
-import { RefreshControl } from 'react-native';
-import { PRIMARY_COLOR } from '../../theme';
+// Pull-to-refresh around one scrollable (ScrollView, FlatList or FlashList), on Android and in the
+// browser alike; the platform layer does the work. `onRefresh` starts a refresh, and `refreshing`
+// keeps the indicator up until the caller's refresh ends.
+import { PullToRefreshLayer } from '../../platform/pullToRefresh';
+import type { PullToRefreshProps } from '../../platform/pullToRefreshTypes';
 
-export interface PullToRefreshProps {
-  refreshing: boolean;
-  onRefresh: () => void;
-  children: ReactElement;
-}
+export type { PullToRefreshProps };
 
-export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefreshProps) {
-  const child = Children.only(children);
-  if (!isValidElement(child)) return child;
-  return cloneElement(child as ReactElement<{ refreshControl?: ReactElement }>, {
-    refreshControl: <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[PRIMARY_COLOR]} tintColor={PRIMARY_COLOR} />,
-  });
+export function PullToRefresh(props: PullToRefreshProps) {
+  return <PullToRefreshLayer {...props} />;
 }

@@ -1,0 +1,106 @@
+// The dialog host's sheet presentation: how a sheet closes, and what it leaves behind.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { registerAppTestHooks } from '../testing/appTestHooks';
+import { DialogHost, registerDialogBody, type DialogBodyProps } from './DialogHost';
+import { dialogs } from './dialogs';
+import { registry } from './registry';
+import { useController } from './useController';
+
+// The system back action, pressed by the test: the latest subscriber is asked first.
+const backHandlers: (() => boolean)[] = [];
+jest.mock('../platform/backAction', () => ({
+  onBackAction: (handler: () => boolean) => {
+    backHandlers.push(handler);
+    return () => backHandlers.splice(backHandlers.lastIndexOf(handler), 1);
+  },
+}));
+const pressBack = () => act(async () => void [...backHandlers].reverse().some((handler) => handler()));
+
+class SheetState {
+  closed = false;
+  onClose() {
+    this.closed = true;
+  }
+}
+
+function SampleSheet({ props, close }: DialogBodyProps<{ label: string }>) {
+  useController(SheetState, () => new SheetState());
+  return (
+    <Text testID="sample-body" onPress={() => close('picked')}>
+      {props.label}
+    </Text>
+  );
+}
+registerDialogBody('sample', SampleSheet);
+
+registerAppTestHooks();
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+beforeEach(async () => {
+  backHandlers.length = 0;
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <DialogHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+});
+
+async function openSheet(dismissible = true) {
+  let result: Promise<unknown> = Promise.resolve();
+  await act(async () => {
+    result = dialogs.open('sample', { label: 'محتوى' }, { presentation: 'sheet', dismissible });
+  });
+  expect(screen.getByTestId('sheet-sample')).toBeTruthy();
+  return { result };
+}
+
+test.each<[string, () => Promise<unknown>]>([
+  ['a tap outside', async () => fireEvent.press(screen.getByTestId('sheet-sample-backdrop'))],
+  ['the back action', pressBack],
+  ['a stack reset', async () => act(async () => dialogs.closeAll())],
+])('%s closes the sheet without a result and releases what its body registered', async (_case, closeIt) => {
+  const { result } = await openSheet();
+  const state = registry.find(SheetState);
+  await closeIt();
+  await waitFor(() => expect(screen.queryByTestId('sheet-sample')).toBeNull());
+  await expect(result).resolves.toBeUndefined();
+  expect(state.closed).toBe(true);
+  expect(registry.isRegistered(SheetState)).toBe(false);
+  expect(backHandlers).toHaveLength(0);
+});
+
+test('the body closes its sheet with a result', async () => {
+  const { result } = await openSheet();
+  await fireEvent.press(screen.getByTestId('sample-body'));
+  await expect(result).resolves.toBe('picked');
+  expect(screen.queryByTestId('sheet-sample')).toBeNull();
+});
+
+test('a sheet that refuses to close ignores a tap outside and uses up the back action', async () => {
+  await openSheet(false);
+  await fireEvent.press(screen.getByTestId('sheet-sample-backdrop'));
+  let used = false;
+  await act(async () => {
+    used = [...backHandlers].reverse().some((handler) => handler());
+  });
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(used).toBe(true);
+  expect(screen.getByTestId('sheet-sample')).toBeTruthy();
+});
+
+test('with two sheets open, the back action closes the one on top only', async () => {
+  await openSheet();
+  await act(async () => {
+    void dialogs.open('sample', { label: 'حوار' }, { presentation: 'sheet' });
+  });
+  expect(screen.getAllByTestId('sample-body')).toHaveLength(2);
+  await pressBack();
+  await waitFor(() => expect(screen.getAllByTestId('sample-body')).toHaveLength(1));
+  expect(screen.getByText('محتوى')).toBeTruthy();
+});

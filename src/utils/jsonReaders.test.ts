@@ -1,0 +1,102 @@
+import fc from 'fast-check';
+import {
+  JsonFormatError,
+  decimalOf,
+  integerIdOf,
+  linkTextOf,
+  objectElement,
+  readAmount,
+  readFlag,
+  readInteger,
+  readList,
+  readObject,
+  readText,
+  textOf,
+} from './jsonReaders';
+import { schemeOf } from './urlScheme';
+
+describe('strict readers', () => {
+  const strict = [
+    ['readInteger', (v: unknown) => readInteger({ k: v }, 'k'), (r: unknown) => r === null || Number.isInteger(r)],
+    ['readText', (v: unknown) => readText({ k: v }, 'k'), (r: unknown) => r === null || typeof r === 'string'],
+    ['readFlag', (v: unknown) => readFlag({ k: v }, 'k'), (r: unknown) => typeof r === 'boolean'],
+    ['readAmount', (v: unknown) => readAmount(v, 'k'), (r: unknown) => r === null || Number.isFinite(r)],
+    ['readObject', (v: unknown) => readObject({ k: v }, 'k', (o) => o), (r: unknown) => r === null || typeof r === 'object'],
+    ['readList', (v: unknown) => readList({ k: v }, 'k', objectElement('k', (o) => o)), (r: unknown) => r === null || Array.isArray(r)],
+  ] as const;
+
+  test.each(strict)('%s gives its kind or a JsonFormatError for any JSON value', (_name, read, isKind) => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        try {
+          return isKind(read(value));
+        } catch (error) {
+          return error instanceof JsonFormatError;
+        }
+      }),
+    );
+  });
+
+  test('null counts as absent; a value of another kind names its key', () => {
+    expect(readInteger({ id: null }, 'id')).toBeNull();
+    expect(() => readInteger({ id: '12' }, 'id')).toThrow('"id" is not an integer');
+    expect(() => readText({ name: 5 }, 'name')).toThrow(JsonFormatError);
+    expect(() => readList({ service: [{}, 'x'] }, 'service', objectElement('service', (o) => o))).toThrow(JsonFormatError);
+  });
+});
+
+describe('lenient readers', () => {
+  test('never throw, whatever the value', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        expect(typeof textOf(value)).toBe('string');
+        expect(Number.isSafeInteger(integerIdOf(value))).toBe(true);
+        const decimal = decimalOf(value);
+        expect(decimal === null || Number.isFinite(decimal)).toBe(true);
+        expect(typeof linkTextOf(value)).toBe('string');
+      }),
+    );
+  });
+
+  test.each<[unknown, number]>([
+    [7, 7],
+    ['12', 12],
+    ['-3', -3],
+    ['1.5', 0],
+    [2.5, 0],
+    ['abc', 0],
+    [null, 0],
+    [true, 0],
+  ])('integerIdOf(%j) is %j', (value, expected) => {
+    expect(integerIdOf(value)).toBe(expected);
+  });
+
+  test.each<[unknown, number | null]>([
+    [15.354, 15.354],
+    [44, 44],
+    ['15.35', 15.35],
+    [' 44 ', 44],
+    ['north', null],
+    ['', null],
+    [true, null],
+    [[1], null],
+  ])('decimalOf(%j) is %j', (value, expected) => {
+    expect(decimalOf(value)).toBe(expected);
+  });
+
+  test('a missing or null link reads as the text "null"', () => {
+    expect([linkTextOf(null), linkTextOf(undefined), linkTextOf('p?page=2')]).toEqual(['null', 'null', 'p?page=2']);
+  });
+});
+
+test.each([
+  ['https://x.test/a', 'https'],
+  ['  JavaScript:alert(1)', 'javascript'],
+  ['java\tscript:alert(1)', 'javascript'],
+  ['\u0001data:text/html,<b>', 'data'],
+  ['tel:+967', 'tel'],
+  ['/relative/path', ''],
+  ['no scheme', ''],
+])('the scheme of %j is %j', (url, scheme) => {
+  expect(schemeOf(url)).toBe(scheme);
+});
