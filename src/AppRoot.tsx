@@ -1,5 +1,6 @@
 // The root view: theme, safe area, the navigation container with the one stack, and the hosts of
-// notices and dialogs. It follows the device's language while the app runs.
+// notices, dialogs and banners (second tier, mounted once loaded). It follows the device's
+// language while the app runs.
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
@@ -8,18 +9,15 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { DialogHost } from './core/DialogHost';
-import { NoticeHost } from './core/NoticeHost';
 import { registry } from './core/registry';
 import { startupState } from './core/startup';
-import './navigation/dialogs';
 import { navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/routes';
+import { SecondTierHosts } from './navigation/SecondTierHosts';
 import { applyTextDirection, rootDirectionProps } from './platform/textDirection';
 import { AppNavigator } from './services/AppNavigator';
 import { currentLocale, isRtlLocale, setLocale } from './services/JsonTranslationsService';
 import { LIGHT_GREY_SCREEN_BG, NAVY_BLUE, PRIMARY_COLOR, WHITE, appTheme } from './theme';
-import { HeadsUpBanner } from './widgets/common/HeadsUpBanner';
 
 registry.setOwnerResolver(() => AppNavigator.currentOwner());
 
@@ -64,9 +62,7 @@ const AppShell = observer(function AppShell() {
       >
         <RootStack />
       </NavigationContainer>
-      <NoticeHost />
-      <DialogHost />
-      <HeadsUpBanner />
+      <SecondTierHosts />
     </View>
   );
 });

@@ -14,7 +14,7 @@ import { registry } from '../core/registry';
 import { EventModel } from '../models/EventModel';
 import { EventRegistrationModel } from '../models/EventRegistrationModel';
 import { EventsStatisticsModel } from '../models/EventsStatisticsModel';
-import { objectElement, readFlag, readInteger, readList, readObject } from '../models/MedicalPackage';
+import { objectElement, readFlag, readInteger, readList, readObject } from '../utils/jsonReaders';
 import { ApiService, type EventsQuery } from '../services/ApiService';
 import { currentLanguageCode, tr } from '../services/JsonTranslationsService';
 import { PRIMARY_COLOR, SECONDARY_COLOR } from '../theme';

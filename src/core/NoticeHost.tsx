@@ -1,5 +1,6 @@
 // Draws the current notice (message bar) above everything, at the top or the bottom.
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +11,10 @@ export const NoticeHost = observer(function NoticeHost() {
   const insets = useSafeAreaInsets();
   const notice = notices.current;
   const atTop = notice?.position !== 'bottom';
+  const shownId = notice?.id;
+  useEffect(() => {
+    if (shownId !== undefined) notices.drawn(shownId);
+  }, [shownId]);
   return (
     <Snackbar
       visible={notice !== null}

@@ -1,5 +1,7 @@
 // The message-bar (notice) host's store. Services call `showNotice`; the one host mounted at the
-// root (NoticeHost) draws the current notice. No React here, so services may import it.
+// root (NoticeHost) draws the current notice. No React here, so services may import it. The host
+// is loaded on need, so a notice may wait a moment before it is drawn: its time runs from when the
+// host reports it drawn, never from when it was asked for.
 import { action, makeObservable, observableRef } from 'mobx';
 
 export type NoticePosition = 'top' | 'bottom';
@@ -31,12 +33,13 @@ class NoticeStore {
     makeObservable<NoticeStore, 'expire'>(this, {
       current: observableRef,
       show: action,
+      drawn: action,
       close: action,
       expire: action,
     });
   }
 
-  /** Shows a notice, replacing the one on screen, and closes it after its duration. */
+  /** Shows a notice, replacing the one on screen; it closes its duration after it is drawn. */
   show(options: NoticeOptions): Notice {
     const notice: Notice = {
       id: this.nextId++,
@@ -47,9 +50,16 @@ class NoticeStore {
       backgroundColor: options.backgroundColor,
     };
     if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
     this.current = notice;
-    this.timer = setTimeout(() => this.expire(notice.id), notice.durationMs);
     return notice;
+  }
+
+  /** The host has drawn this notice: its time starts now (once; later reports change nothing). */
+  drawn(id: number): void {
+    const notice = this.current;
+    if (notice?.id !== id || this.timer) return;
+    this.timer = setTimeout(() => this.expire(notice.id), notice.durationMs);
   }
 
   /** Closes the notice on screen; true when one was showing. */
@@ -66,7 +76,9 @@ class NoticeStore {
   }
 
   private expire(id: number): void {
-    if (this.current?.id === id) this.current = null;
+    if (this.current?.id !== id) return;
+    this.timer = null;
+    this.current = null;
   }
 }
 

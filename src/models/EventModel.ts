@@ -6,14 +6,14 @@
 // not a date gives the field's fallback.
 import {
   isAbsent,
-  MedicalPackageFormatError,
+  JsonFormatError,
   readFlag,
   readInteger,
   readList,
   readObject,
   readText,
   textElement,
-} from './MedicalPackage';
+} from '../utils/jsonReaders';
 import { isString, type JsonObject } from '../utils/guards';
 import { parseDateTime } from '../utils/parseDateTime';
 
@@ -24,7 +24,7 @@ import { parseDateTime } from '../utils/parseDateTime';
 export function readDateTime(json: JsonObject, key: string): Date | null {
   const value = json[key];
   if (isAbsent(value)) return null;
-  if (!isString(value)) throw new MedicalPackageFormatError(key, 'a date text');
+  if (!isString(value)) throw new JsonFormatError(key, 'a date text');
   return parseDateTime(value) ?? null;
 }
 

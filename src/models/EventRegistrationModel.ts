@@ -1,5 +1,5 @@
 // One registration of the signed-in patient for an event, as "getuserevents" lists them.
-import { readInteger, readText } from './MedicalPackage';
+import { readInteger, readText } from '../utils/jsonReaders';
 import { readDateTime, writeDateTime } from './EventModel';
 import type { JsonObject } from '../utils/guards';
 

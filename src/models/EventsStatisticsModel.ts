@@ -1,5 +1,5 @@
 // The event counters of "geteventsstatistics", with the featured events beside them.
-import { objectElement, readInteger, readList, readObject } from './MedicalPackage';
+import { objectElement, readInteger, readList, readObject } from '../utils/jsonReaders';
 import { EventModel, readDateTime, writeDateTime } from './EventModel';
 import type { JsonObject } from '../utils/guards';
 

@@ -1,22 +1,41 @@
 // The one stack of the app. Every screen is a route named after its screen class; the tab shell
 // is a single route of it. Screens that are not built yet show a placeholder under the header.
+//
+// Two tiers keep the first screen's script flat as screens are added:
+// - First tier (the entry script): the root, the splash, the tab shell and its three pages, and
+//   the services and controllers that start-up registers. Only these are imported here directly.
+//   A tab page stays a thin frame: what it shows beyond its first frame may come from the second.
+// - Second tier: every other screen, every dialog body and sheet, and the notice, dialog and
+//   banner hosts, exported from navigation/rest.ts. That module is reached only through import()
+//   (in lazyScreen.tsx) and loads on need (a route, a dialog, a notice, a banner) or once the
+//   shell has settled; never ahead of need during the splash.
+// Never import a second-tier module, or a heavy library (render-html, tab-view, camera, gesture
+// handler, date picker), from code of the first tier: it would land in the entry script, whose
+// size CI checks (.ci/entry-budget.json).
+//
+// A screen on the second tier:
+//   1. rest.ts:     export { DoctorList } from '../screens/doctors/DoctorList';
+//   2. here:        const DoctorListRoute = owned(lazyScreen('DoctorList'));
+//                   <Stack.Screen name="DoctorList" component={DoctorListRoute} options={{ title: tr('doctor_list') }} />
+//      lazyScreen('DoctorList', { background: WHITE }) when the screen's background is not the
+//      stack's grey, so the moment before it loads shows the screen's own colour.
+// A dialog body (or sheet) on the second tier:
+//   1. its name in a module without view code, e.g. `export const RATING_DIALOG = 'rating';` in
+//      the controller that opens it (core/dialogNames.ts for the common ones);
+//   2. navigation/dialogs.tsx (imported only by rest.ts): registerDialogBody(RATING_DIALOG, RatingDialogBody);
+//   3. anywhere: dialogs.open(RATING_DIALOG, props); it is drawn as soon as the hosts have loaded.
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { OwnerContext } from '../core/useController';
 import { currentLocale, tr } from '../services/JsonTranslationsService';
-import { NotificationsScreen } from '../screens/account/NotificationsScreen';
-import { ForgetPassword } from '../screens/account/ForgetPassword';
-import { LoginScreen } from '../screens/account/LoginScreen';
-import { SignUpScreen } from '../screens/account/SignUpScreen';
-import { UpdateProfileScreen } from '../screens/account/UpdateProfileScreen';
 import { AppointmentScreen } from '../screens/appointments/AppointmentScreen';
 import { TabBarScreen } from '../screens/home/TabBarScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { PRIMARY_COLOR, WHITE, appBarStyle, rubik } from '../theme';
 import { BackButton } from '../widgets/common/BackButton';
-import { PlaceHolderScreen } from '../widgets/common/PlaceHolderScreen';
+import { lazyScreen, loadRest } from './lazyScreen';
 import type { RootStackParamList, RouteName } from './navigationRef';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -62,6 +81,8 @@ function titleOf(source: TitleSource, route: AnyRoute): string {
   return typeof value === 'string' && value !== '' ? value : tr(source.fallbackKey);
 }
 
+const PlaceHolderScreen = lazyScreen('PlaceHolderScreen');
+
 function placeholderFor(title: TitleSource): ComponentType<{ route: AnyRoute }> {
   return observer(function PendingScreen({ route }: { route: AnyRoute }) {
     return (
@@ -104,13 +125,29 @@ const headerOptions: NativeStackNavigationOptions = {
 
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
 
+/** How long after the tab shell mounts the second tier starts loading, when nothing asked for it sooner. */
+export const SHELL_SETTLE_MS = 1500;
+
+/** The shell, which loads the second tier once it has settled, so that a first tap finds it ready. */
+function SettlingShell() {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      loadRest().catch((error: unknown) => {
+        console.log(`⚠️ Second tier not loaded: ${error instanceof Error ? error.message : String(error)}`);
+      });
+    }, SHELL_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return <TabBarScreen />;
+}
+
 const OwnedSplash = owned(SplashScreen);
-const OwnedShell = owned(TabBarScreen);
+const OwnedShell = owned(SettlingShell);
 const OwnedAppointments = owned(AppointmentScreen);
-const OwnedLogin = owned(LoginScreen);
-const OwnedSignUp = owned(SignUpScreen);
-const OwnedForgetPassword = owned(ForgetPassword);
-const OwnedUpdateProfile = owned(UpdateProfileScreen);
+const OwnedLogin = owned(lazyScreen('LoginScreen'));
+const OwnedSignUp = owned(lazyScreen('SignUpScreen', { background: '#F8F9FA' }));
+const OwnedForgetPassword = owned(lazyScreen('ForgetPassword'));
+const OwnedUpdateProfile = owned(lazyScreen('UpdateProfileScreen'));
 /** Sign-up's own bar: white and flat, the back arrow and the title in the primary colour, the title at the start. */
 const signUpHeader: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: WHITE },
@@ -123,7 +160,7 @@ const signUpHeader: NativeStackNavigationOptions = {
   statusBarStyle: 'dark',
   statusBarBackgroundColor: WHITE,
 };
-const OwnedNotifications = owned(NotificationsScreen);
+const OwnedNotifications = owned(lazyScreen('NotificationsScreen'));
 const pendingRoutes = PENDING_SCREENS.map(({ name, title }) => ({
   name,
   title,

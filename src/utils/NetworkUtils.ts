@@ -1,4 +1,5 @@
 // The reachability check and the no-connection dialog of the splash screen.
+import { ALERT_DIALOG } from '../core/dialogNames';
 import { dialogs } from '../core/dialogs';
 import { probeReachability } from '../platform/reachability';
 
@@ -27,7 +28,7 @@ export class NetworkUtils {
   static async showNoInternetDialog(context: ScreenContext, retry: () => unknown): Promise<void> {
     if (!context.mounted) return;
     const result = await dialogs.open(
-      'alert',
+      ALERT_DIALOG,
       {
         title: NO_INTERNET_DIALOG.title,
         message: NO_INTERNET_DIALOG.message,

@@ -18,7 +18,8 @@ import { AppNavigator } from '../../services/AppNavigator';
 import { tr } from '../../services/JsonTranslationsService';
 import { StorageService } from '../../services/StorageService';
 import { LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, SECONDARY_COLOR, WHITE, appBarStyle, rubik, withOpacity } from '../../theme';
-import { ALERT_DIALOG, type AlertDialogProps } from '../../widgets/common/AlertDialogBody';
+import { ALERT_DIALOG } from '../../core/dialogNames';
+import type { AlertDialogProps } from '../../widgets/common/AlertDialogBody';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
 
 /** Routes opened without parameters: every destination of this menu. */

@@ -42,7 +42,7 @@ export function AlertDialogBody({ props, close }: DialogBodyProps<AlertDialogPro
   );
 }
 
-export const ALERT_DIALOG = 'alert';
+export { ALERT_DIALOG } from '../../core/dialogNames';
 
 const styles = StyleSheet.create({
   title: { fontSize: 18, textAlign: 'auto', ...rubik(700) },

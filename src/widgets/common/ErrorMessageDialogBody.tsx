@@ -10,7 +10,7 @@ export interface ErrorMessageDialogProps {
   message: string;
 }
 
-export const ERROR_MESSAGE_DIALOG = 'error-message';
+export { ERROR_MESSAGE_DIALOG } from '../../core/dialogNames';
 
 export function ErrorMessageDialogBody({ props }: DialogBodyProps<ErrorMessageDialogProps>) {
   return (

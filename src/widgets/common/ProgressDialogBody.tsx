@@ -10,7 +10,7 @@ export interface ProgressDialogProps {
   message: string;
 }
 
-export const PROGRESS_DIALOG = 'progress';
+export { PROGRESS_DIALOG } from '../../core/dialogNames';
 
 export function ProgressDialogBody({ props }: DialogBodyProps<ProgressDialogProps>) {
   return (

@@ -1,0 +1,20 @@
+// The second tier: every screen, dialog body, sheet and host that the first screen does not need.
+// Only lazyScreen.tsx loads this module (through import()); nothing else may import it or what it
+// exports, or that code moves back into the entry script. Add a screen here with one export line,
+// then declare its route in routes.tsx with lazyScreen (see the comment at the top there).
+
+// Dialog bodies and sheets register themselves by name when the tier loads.
+import './dialogs';
+
+// The hosts, mounted at the root once the tier has loaded.
+export { DialogHost } from '../core/DialogHost';
+export { NoticeHost } from '../core/NoticeHost';
+export { HeadsUpBanner } from '../widgets/common/HeadsUpBanner';
+
+// Screens.
+export { ForgetPassword } from '../screens/account/ForgetPassword';
+export { LoginScreen } from '../screens/account/LoginScreen';
+export { NotificationsScreen } from '../screens/account/NotificationsScreen';
+export { SignUpScreen } from '../screens/account/SignUpScreen';
+export { UpdateProfileScreen } from '../screens/account/UpdateProfileScreen';
+export { PlaceHolderScreen } from '../widgets/common/PlaceHolderScreen';
