@@ -1,6 +1,6 @@
 // AppointmentController against a real HTTP server on 127.0.0.1 through the real ApiService.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { notices } from '../core/notices';
 import { registry } from '../core/registry';

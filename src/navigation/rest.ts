@@ -17,4 +17,7 @@ export { LoginScreen } from '../screens/account/LoginScreen';
 export { NotificationsScreen } from '../screens/account/NotificationsScreen';
 export { SignUpScreen } from '../screens/account/SignUpScreen';
 export { UpdateProfileScreen } from '../screens/account/UpdateProfileScreen';
+export { AppointmentScreenView } from '../screens/appointments/AppointmentScreenView';
+export { AutoselectBookAppointment } from '../screens/appointments/AutoselectBookAppointment';
+export { BookAppointment } from '../screens/appointments/BookAppointment';
 export { PlaceHolderScreen } from '../widgets/common/PlaceHolderScreen';

@@ -49,8 +49,6 @@ type TitleSource =
   | { param: 'departmentName' | 'clinicName'; fallbackKey: string };
 
 const PENDING_SCREENS: readonly { name: RouteName; title: TitleSource }[] = [
-  { name: 'BookAppointment', title: { key: 'appointment_now' } },
-  { name: 'AutoselectBookAppointment', title: { key: 'appointment_now' } },
   { name: 'ReviewScreen', title: { key: 'reviews' } },
   { name: 'DoctorDetails', title: { key: 'our_doctors' } },
   { name: 'DoctorList', title: { key: 'doctor_list' } },
@@ -161,6 +159,8 @@ const signUpHeader: NativeStackNavigationOptions = {
   statusBarBackgroundColor: WHITE,
 };
 const OwnedNotifications = owned(lazyScreen('NotificationsScreen'));
+const OwnedBookAppointment = owned(lazyScreen('BookAppointment'));
+const OwnedAutoselectBooking = owned(lazyScreen('AutoselectBookAppointment'));
 const pendingRoutes = PENDING_SCREENS.map(({ name, title }) => ({
   name,
   title,
@@ -183,6 +183,8 @@ export const RootStack = observer(function RootStack() {
         component={OwnedAppointments}
         options={{ title: tr('appointments') }}
       />
+      <Stack.Screen name="BookAppointment" component={OwnedBookAppointment} options={noHeader} />
+      <Stack.Screen name="AutoselectBookAppointment" component={OwnedAutoselectBooking} options={noHeader} />
       <Stack.Screen
         name="NotificationsScreen"
         component={OwnedNotifications}

@@ -1,6 +1,6 @@
 // Booking from a doctor's profile: the department and the doctor are fixed, the patient chooses
 // the service, the day and a free slot. A successful booking ends on a single fresh tab shell.
-import type { RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppointmentController, choiceId } from '../../controllers/AppointmentController';
@@ -28,9 +28,8 @@ import {
   useOpening,
 } from '../../widgets/appointments/BookingForm';
 
-type Props = { route: RouteProp<RootStackParamList, 'AutoselectBookAppointment'> };
-
-export const AutoselectBookAppointment = observer(function AutoselectBookAppointment({ route }: Props) {
+export const AutoselectBookAppointment = observer(function AutoselectBookAppointment() {
+  const route = useRoute<RouteProp<RootStackParamList, 'AutoselectBookAppointment'>>();
   const { departmentId, departmentName, doctorId, doctorName } = route.params;
   const controller = useController(AppointmentController, () => new AppointmentController());
   const form = useBookingFormState();

@@ -4,8 +4,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { I18nManager, Image, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { Button, Menu } from 'react-native-paper';
+import { I18nManager, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { BookingResult } from '../../controllers/AppointmentController';
 import { dialogs } from '../../core/dialogs';
@@ -187,44 +187,45 @@ export interface SelectMenuProps {
   testID: string;
 }
 
+/** A drop-down drawn in the form itself, below its box, so it scrolls with the form. */
 export function SelectMenu({ hint, entries, selected, onSelect, testID }: SelectMenuProps) {
   const [open, setOpen] = useState(false);
   const chosen = entries.find((entry) => entry.value === selected);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={styles.menuContent}
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          style={styles.box}
-          accessibilityRole="button"
-          accessibilityLabel={chosen?.label ?? hint}
-          testID={testID}
-        >
-          <Text style={[styles.boxText, !chosen && styles.hint]} numberOfLines={1}>
-            {chosen?.label ?? hint}
-          </Text>
-          <Image source={downArrow} style={styles.arrow} />
-        </Pressable>
-      }
-    >
-      {entries.map((entry) => (
-        <Menu.Item
-          key={entry.value}
-          title={entry.label}
-          titleStyle={styles.menuItem}
-          onPress={() => {
-            setOpen(false);
-            onSelect(entry.value);
-          }}
-          accessibilityLabel={entry.label}
-          testID={`${testID}-option-${entry.value}`}
-        />
-      ))}
-    </Menu>
+    <View>
+      <Pressable
+        onPress={() => setOpen((value) => !value)}
+        style={[styles.box, open && styles.boxOpen]}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        accessibilityLabel={chosen?.label ?? hint}
+        testID={testID}
+      >
+        <Text style={[styles.boxText, !chosen && styles.hint]} numberOfLines={1}>
+          {chosen?.label ?? hint}
+        </Text>
+        <Image source={downArrow} style={[styles.arrow, open && styles.arrowOpen]} />
+      </Pressable>
+      {open ? (
+        <ScrollView style={styles.menu} nestedScrollEnabled keyboardShouldPersistTaps="handled" testID={`${testID}-options`}>
+          {entries.map((entry) => (
+            <Pressable
+              key={entry.value}
+              onPress={() => {
+                setOpen(false);
+                onSelect(entry.value);
+              }}
+              style={({ pressed }) => [styles.menuItem, entry.value === selected && styles.menuItemChosen, pressed && styles.menuItemPressed]}
+              accessibilityRole="menuitem"
+              accessibilityLabel={entry.label}
+              testID={`${testID}-option-${entry.value}`}
+            >
+              <Text style={styles.menuItemText}>{entry.label}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
   );
 }
 
@@ -326,8 +327,20 @@ const styles = StyleSheet.create({
   boxText: { flex: 1, fontSize: 15, color: BLACK, textAlign: 'auto', ...rubik(400) },
   hint: { color: LIGHT_GREY_TEXT },
   arrow: { width: 15, height: 15 },
-  menuContent: { backgroundColor: WHITE },
-  menuItem: { fontSize: 15, textAlign: 'auto', ...rubik(400) },
+  boxOpen: { borderColor: PRIMARY_COLOR },
+  arrowOpen: { transform: [{ rotate: '180deg' }] },
+  menu: {
+    maxHeight: 240,
+    marginTop: 4,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    backgroundColor: WHITE,
+  },
+  menuItem: { paddingHorizontal: 14, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: '#F0F0F0' },
+  menuItemChosen: { backgroundColor: '#EEF4FB' },
+  menuItemPressed: { backgroundColor: '#E3F2FD' },
+  menuItemText: { fontSize: 15, color: BLACK, textAlign: 'auto', ...rubik(400) },
   field: { fontSize: 15, color: BLACK, ...rubik(400) },
   note: { minHeight: 80, maxHeight: 110, paddingVertical: 10, textAlignVertical: 'top' },
   bottom: { backgroundColor: WHITE, paddingHorizontal: 16, paddingTop: 10, paddingBottom: 10, borderTopWidth: 1, borderTopColor: '#EEEEEE' },
