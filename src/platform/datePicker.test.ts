@@ -2,7 +2,6 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { pickDate } from './datePicker';
 import { fromDayText, toDayText } from './dayText';
 
-jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn() } }));
 
 const first = new Date(2025, 2, 5, 17, 45);
 const last = new Date(2101, 0, 1);
