@@ -11,6 +11,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { registry } from './core/registry';
 import { startupState } from './core/startup';
+import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/routes';
 import { SecondTierHosts } from './navigation/SecondTierHosts';
@@ -54,6 +55,7 @@ const AppShell = observer(function AppShell() {
     <View {...rootDirectionProps(rtl)} style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}>
       <NavigationContainer
         ref={navigationRef}
+        linking={linking}
         theme={navigationTheme}
         direction={rtl ? 'rtl' : 'ltr'}
         onStateChange={(state) => AppNavigator.onStateChange(state)}

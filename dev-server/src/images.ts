@@ -73,20 +73,23 @@ function hashOf(text: string): number {
   return h >>> 0;
 }
 
-/** Draws the picture of one record; the same kind and id always give the same picture. */
-export function drawImage(kind: string, id: number, size: number = DEFAULT_SIZE): Buffer {
+/**
+ * Draws the picture of one record; the same kind and id always give the same picture. It is
+ * square unless a height is given (the gallery's pictures come in several shapes).
+ */
+export function drawImage(kind: string, id: number, size: number = DEFAULT_SIZE, height: number = size): Buffer {
   const hue = hashOf(`${kind}/${id}`) % 360;
   const background = hslToRgb(hue, 0.55, 0.55);
   const light = hslToRgb(hue, 0.6, 0.85);
   const dark = hslToRgb(hue, 0.5, 0.35);
-  const pixels = new Uint8Array(size * size * 3);
+  const pixels = new Uint8Array(size * height * 3);
   const portrait = PORTRAIT_KINDS.has(kind);
   const tile = Math.max(4, Math.round(size / 8));
 
-  for (let y = 0; y < size; y += 1) {
+  for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < size; x += 1) {
       const u = x / size;
-      const v = y / size;
+      const v = y / height;
       let colour = background;
       if (portrait) {
         const head = (u - 0.5) ** 2 + (v - 0.38) ** 2 < 0.035;
@@ -101,19 +104,23 @@ export function drawImage(kind: string, id: number, size: number = DEFAULT_SIZE)
       pixels.set(colour, (y * size + x) * 3);
     }
   }
-  return encodePng(size, size, pixels);
+  return encodePng(size, height, pixels);
 }
 
-/** The absolute URL of a record's picture, given the request's origin (see `requestOrigin`). */
-export function imageUrl(origin: string, kind: string, id: number): string {
-  return `${origin}/images/${kind}/${id}.png`;
+/**
+ * The absolute URL of a record's picture, given the request's origin (see `requestOrigin`); with
+ * `shape`, a picture of that width and height (each 16 to 512).
+ */
+export function imageUrl(origin: string, kind: string, id: number, shape?: { width: number; height: number }): string {
+  const query = shape ? `?size=${shape.width}&height=${shape.height}` : '';
+  return `${origin}/images/${kind}/${id}.png${query}`;
 }
 
 const cache = new Map<string, Buffer>();
 const MAX_CACHED = 500;
 
 export default async function imageRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { kind: string; file: string }; Querystring: { size?: string } }>('/:kind/:file', async (request, reply) => {
+  app.get<{ Params: { kind: string; file: string }; Querystring: { size?: string; height?: string } }>('/:kind/:file', async (request, reply) => {
     const { kind, file } = request.params;
     const idMatch = /^(\d{1,9})\.png$/.exec(file);
     if (!/^[a-z][a-z0-9-]{0,31}$/.test(kind) || !idMatch) {
@@ -126,10 +133,17 @@ export default async function imageRoutes(app: FastifyInstance): Promise<void> {
         return reply.code(400).type('text/plain; charset=utf-8').send('"size" must be a whole number from 16 to 512');
       }
     }
-    const key = `${kind}/${idMatch[1]}@${size}`;
+    let height = size;
+    if (request.query.height !== undefined) {
+      height = Number(request.query.height);
+      if (!Number.isInteger(height) || height < 16 || height > 512) {
+        return reply.code(400).type('text/plain; charset=utf-8').send('"height" must be a whole number from 16 to 512');
+      }
+    }
+    const key = `${kind}/${idMatch[1]}@${size}x${height}`;
     let png = cache.get(key);
     if (!png) {
-      png = drawImage(kind, Number(idMatch[1]), size);
+      png = drawImage(kind, Number(idMatch[1]), size, height);
       if (cache.size >= MAX_CACHED) cache.clear();
       cache.set(key, png);
     }

@@ -15,10 +15,13 @@ import { PushHub } from './pushHub';
 import { RequestLog } from './requestLog';
 import accountRoutes from './routes/accounts';
 import appointmentRoutes from './routes/appointments';
+import cardRoutes from './routes/cards';
+import clinicRoutes from './routes/clinics';
 import departmentRoutes from './routes/departments';
 import devControlRoutes from './routes/devControl';
 import deviceRoutes from './routes/device';
 import doctorRoutes from './routes/doctors';
+import galleryRoutes from './routes/gallery';
 import googleChooserRoutes from './routes/googleChooser';
 import notificationRoutes from './routes/notifications';
 import packageRoutes from './routes/packages';
@@ -34,6 +37,9 @@ const API_ROUTES: RoutePlugin[] = [
   accountRoutes,
   notificationRoutes,
   packageRoutes,
+  cardRoutes,
+  clinicRoutes,
+  galleryRoutes,
   departmentRoutes,
   appointmentRoutes,
 ];

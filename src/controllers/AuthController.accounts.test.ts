@@ -363,8 +363,8 @@ describe('sign-up', () => {
     api.answer('POST /api/userregister', answer);
     const { auth } = await setUp();
     expect(await auth.register('a@b.c', 'file:///p.jpg', 'n', 'secret1', '7')).toBe(false);
-    // The central 422 notice came first; the sign-up's own is the one left showing.
-    expect(notices.current).toMatchObject({ title, message });
+    // A central 422 notice comes first; the sign-up's own follows it.
+    expect(notices.pending.at(-1)).toMatchObject({ title, message });
     expect(auth.isLoggedIn).toBe(false);
   });
 
@@ -496,7 +496,8 @@ describe('account deletion', () => {
     expect(auth.isLoggedIn).toBe(false);
     expect(storage.getUserData()).toBeUndefined();
     expect(AppNavigator.offAllToLogin).toHaveBeenCalled();
-    expect(notices.current).toMatchObject({ title: tr('authentication_error'), message: tr('session_expired'), durationMs: 5000 });
+    // The sign-out's own notice shows first, the deletion's follows.
+    expect(notices.pending.at(-1)).toMatchObject({ title: tr('authentication_error'), message: tr('session_expired'), durationMs: 5000 });
   });
 
   test.each<[string, Record<string, unknown> | undefined, string, string | null, string]>([

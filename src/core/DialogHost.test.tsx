@@ -104,3 +104,41 @@ test('with two sheets open, the back action closes the one on top only', async (
   await waitFor(() => expect(screen.getAllByTestId('sample-body')).toHaveLength(1));
   expect(screen.getByText('محتوى')).toBeTruthy();
 });
+
+describe('the full-screen presentation', () => {
+  async function openFullScreen() {
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = dialogs.open('sample', { label: 'صورة' }, { presentation: 'fullScreen' });
+    });
+    return { result };
+  }
+
+  test('covers the whole screen with the body alone: no inset, nothing dimmed behind it', async () => {
+    await openFullScreen();
+    const layer = screen.getByTestId('fullscreen-sample');
+    expect(layer).toHaveStyle({ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 });
+    expect(layer.props.style).not.toHaveProperty('backgroundColor');
+    expect(screen.queryByTestId('dialog-sample')).toBeNull();
+  });
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['the back action', pressBack],
+    ['a stack reset', async () => act(async () => dialogs.closeAll())],
+  ])('%s closes it without a result and releases what its body registered', async (_case, closeIt) => {
+    const { result } = await openFullScreen();
+    const state = registry.find(SheetState);
+    await closeIt();
+    expect(screen.queryByTestId('fullscreen-sample')).toBeNull();
+    await expect(result).resolves.toBeUndefined();
+    expect(state.closed).toBe(true);
+    expect(backHandlers).toHaveLength(0);
+  });
+
+  test('its own button closes it with a result', async () => {
+    const { result } = await openFullScreen();
+    await fireEvent.press(screen.getByTestId('sample-body'));
+    await expect(result).resolves.toBe('picked');
+    expect(screen.queryByTestId('fullscreen-sample')).toBeNull();
+  });
+});

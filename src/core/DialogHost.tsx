@@ -1,10 +1,12 @@
-// Draws the open dialogs by name: a Paper dialog, or a bottom sheet for the 'sheet' presentation.
+// Draws the open dialogs by name: a Paper dialog, a bottom sheet for the 'sheet' presentation, or
+// a layer over the whole screen for 'fullScreen'.
 // Bodies are registered once (navigation/dialogs.tsx), so code below the screens can open a dialog
 // without importing its widget.
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import { Dialog, Portal } from 'react-native-paper';
 import { BottomSheet } from './BottomSheet';
+import { FullScreenLayer } from './FullScreenLayer';
 import { dialogs } from './dialogs';
 import { OwnerContext } from './useController';
 
@@ -42,6 +44,13 @@ export const DialogHost = observer(function DialogHost() {
             <BottomSheet key={request.id} dismissible={request.dismissible} onDismiss={() => close()} testID={`sheet-${request.name}`}>
               {body}
             </BottomSheet>
+          );
+        }
+        if (request.presentation === 'fullScreen') {
+          return (
+            <FullScreenLayer key={request.id} onBack={() => close()} testID={`fullscreen-${request.name}`}>
+              {body}
+            </FullScreenLayer>
           );
         }
         return (

@@ -14,8 +14,11 @@ export interface DialogRequest {
   resolve: (result: unknown) => void;
 }
 
-/** A centred dialog, or a sheet that slides up from the bottom edge. */
-export type DialogPresentation = 'dialog' | 'sheet';
+/**
+ * A centred dialog, a sheet that slides up from the bottom edge, or a layer over the whole screen
+ * (no inset, no dimming) that only its own button, the back action and a stack reset close.
+ */
+export type DialogPresentation = 'dialog' | 'sheet' | 'fullScreen';
 
 export interface OpenDialogOptions {
   dismissible?: boolean;

@@ -28,9 +28,10 @@ export const SecondTierHosts = observer(function SecondTierHosts() {
   const { NoticeHost, DialogHost, HeadsUpBanner } = rest;
   return (
     <>
-      <NoticeHost />
       <DialogHost />
       <HeadsUpBanner />
+      {/* After the dialog host: its portal then stands above the dialogs'. */}
+      <NoticeHost />
     </>
   );
 });

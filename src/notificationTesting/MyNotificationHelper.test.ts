@@ -2,7 +2,7 @@ import type { LocalNotification, LocalNotifications, LocalNotificationSettings }
 import { closedPortOrigin, nodeFetch, startLocalServer, type LocalServer } from '../platform/testing/localServer';
 import { captureConsole } from '../testing/appServices';
 import { bytesToBase64 } from '../utils/base64';
-import { MyNotificationHelper, NOTIFICATION_CHANNEL, nextNotificationId } from './MyNotificationHelper';
+import { MAX_PICTURE_BYTES, MyNotificationHelper, NOTIFICATION_CHANNEL, nextNotificationId } from './MyNotificationHelper';
 
 
 const PICTURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 250, 251]);
@@ -37,6 +37,25 @@ beforeAll(async () => {
     if (request.url === '/picture.png') response.writeHead(200, { 'Content-Type': 'image/png' }).end(PICTURE);
     else if (request.url === '/picture-untyped') response.writeHead(200, { 'Content-Type': 'text/html' }).end(PICTURE);
     else if (request.url === '/moved') response.writeHead(204).end();
+    else if (request.url === '/huge-declared') {
+      response.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': String(MAX_PICTURE_BYTES + 1) });
+      response.end(Buffer.alloc(MAX_PICTURE_BYTES + 1));
+      response.on('error', () => {});
+    } else if (request.url === '/huge-streamed') {
+      // No length given: the body only shows its size while it is read.
+      response.writeHead(200, { 'Content-Type': 'image/png' });
+      const chunk = Buffer.alloc(256 * 1024);
+      let sent = 0;
+      const more = () => {
+        while (sent <= MAX_PICTURE_BYTES && !response.destroyed) {
+          sent += chunk.length;
+          if (!response.write(chunk)) return void response.once('drain', more);
+        }
+        response.end();
+      };
+      more();
+      response.on('error', () => {});
+    }
     else if (request.url === '/stalls') {
       // never answers
     } else response.writeHead(404).end('missing');
@@ -121,9 +140,11 @@ describe('showRemoteNotification', () => {
     ['is not a web address', async () => 'file:///data/data/app/secret.png', false],
     ['is not an address at all', async () => 'not a url', false],
     ['does not answer in time', async () => `${server.origin}/stalls`, true],
+    ['declares more than 5 MB', async () => `${server.origin}/huge-declared`, true],
+    ['turns out larger than 5 MB while read', async () => `${server.origin}/huge-streamed`, true],
   ])('a picture that %s gives big text, with the failure logged', async (_case, address, reachesServer) => {
     const url = await address();
-    const notification = await show(url, 200);
+    const notification = await show(url, 1000);
     expect(notification.details.style).toEqual({ kind: 'bigText', bigText: 'B', contentTitle: '<b>T</b>' });
     expect(notification.details.largeIcon).toBeUndefined();
     expect(console_.lines().filter((line) => line.startsWith('Error loading notification image: '))).toHaveLength(1);

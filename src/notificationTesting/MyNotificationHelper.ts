@@ -61,6 +61,44 @@ function isWebAddress(url: string): boolean {
   return /^https?:\/\/[^\s/?#]+/i.test(url) && !/\s/.test(url);
 }
 
+/** A picture above this size is not read (the notification then shows its text in full). */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+/**
+ * The body's bytes, refused above `limit`: by the length the server declares before anything is
+ * read, else while reading, so a huge or endless body never sits whole in memory.
+ */
+async function readLimited(response: Response, limit: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > limit) throw new Error(`the picture is larger than ${limit} bytes`);
+  const reader = response.body?.getReader();
+  if (!reader) {
+    // No stream to read from (React Native's fetch): the whole body, then its size.
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > limit) throw new Error(`the picture is larger than ${limit} bytes`);
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > limit) {
+      void reader.cancel();
+      throw new Error(`the picture is larger than ${limit} bytes`);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
 function mediaTypeOf(response: Response): string {
   const declared = response.headers.get('content-type')?.split(';')[0].trim().toLowerCase() ?? '';
   return /^image\/[\w.+-]+$/.test(declared) ? declared : 'image/png';
@@ -123,7 +161,7 @@ export class MyNotificationHelper {
       if (!isWebAddress(url)) throw new Error('the picture address is not a web address');
       const response = await this.fetchPicture(url, { signal: abort.signal });
       if (response.status !== 200) return { kind: 'refused' };
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const bytes = await readLimited(response, MAX_PICTURE_BYTES);
       return { kind: 'loaded', uri: `data:${mediaTypeOf(response)};base64,${bytesToBase64(bytes)}` };
     } catch (error) {
       const reason = abort.signal.aborted ? `no answer within ${this.pictureLimitMs} ms` : messageOf(error);

@@ -1,7 +1,7 @@
 import { headsUp } from '../core/headsUp';
 import { NOTIFICATION_CHANNEL } from '../notificationTesting/MyNotificationHelper';
 import type { LocalNotification } from './localNotifications';
-import { htmlToText, localNotifications } from './localNotifications.web';
+import { localNotifications } from './localNotifications.web';
 
 
 const PICTURE = 'data:image/png;base64,iVBORw0KGgo=';
@@ -70,13 +70,4 @@ test('a banner with the id of one on screen replaces it; the oldest goes beyond 
   } finally {
     jest.useRealTimers();
   }
-});
-
-test.each([
-  ['<b>عرض</b> خاص', 'عرض خاص'],
-  ['سطر<br>سطر<br/>سطر', 'سطر\nسطر\nسطر'],
-  ['A &amp; B &lt;3 &#1575; &#x627; &unknown;', 'A & B <3 ا ا &unknown;'],
-  ['<img src=x onerror=alert(1)>نص', 'نص'],
-])('htmlToText(%j)', (html, text) => {
-  expect(htmlToText(html)).toBe(text);
 });

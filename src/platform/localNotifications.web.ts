@@ -2,6 +2,7 @@
 // tab has no tray and no channels; the banner keeps what the styles show on a phone (the big
 // picture, the whole big text, or the first lines of the plain layout).
 import { headsUp } from '../core/headsUp';
+import { htmlToText } from '../utils/htmlText';
 import type {
   LocalNotification,
   LocalNotificationDetails,
@@ -21,25 +22,6 @@ export type {
   NotificationStyle,
   NotificationTapResponse,
 };
-
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
-
-/**
- * The text of the HTML that a phone would render in the notification: tags dropped, line breaks
- * kept, the common entities decoded. It is drawn as plain text, never as markup.
- */
-export function htmlToText(html: string): string {
-  return html
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(#\d+|#x[\da-f]+|[a-z]+);/gi, (entity, name: string) => {
-      if (name[0] === '#') {
-        const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
-        return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : entity;
-      }
-      return ENTITIES[name.toLowerCase()] ?? entity;
-    });
-}
 
 let tapCallback: ((response: NotificationTapResponse) => void) | undefined;
 

@@ -18,6 +18,7 @@ import {
 import { showNotice } from '../core/notices';
 import { appendFilePart } from '../platform/uploadFile';
 import { isJsonObject, isString, type JsonObject } from '../utils/guards';
+import { charCount, firstChars } from '../utils/validators';
 
 // ---------------------------------------------------------------------------------------------
 // Types
@@ -240,15 +241,6 @@ function messageOf(error: unknown): string {
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** Characters as a person counts them (a surrogate pair is one). */
-function charCount(text: string): number {
-  return Array.from(text).length;
-}
-
-function firstChars(text: string, count: number): string {
-  return Array.from(text).slice(0, count).join('');
 }
 
 function isGiven<T>(value: T | null | undefined): value is T {

@@ -12,6 +12,7 @@ import { HomeController } from '../controllers/HomeController';
 import { registry } from '../core/registry';
 import { API_BASE_URL } from '../config';
 import { ApiService } from './ApiService';
+import { CardApiService } from './CardApiService';
 import { StorageService } from './StorageService';
 
 export class DependencyInjection {
@@ -34,6 +35,10 @@ export class DependencyInjection {
         }),
     );
     registry.put(AuthController, new AuthController());
+    CardApiService.configure({
+      baseUrl: API_BASE_URL,
+      getAccessToken: () => (registry.isRegistered(AuthController) ? registry.find(AuthController).accessToken : ''),
+    });
     registry.lazyPut(AchievementsInsuranceController, () => new AchievementsInsuranceController());
     console.log('✅ Essential dependencies initialized');
   }

@@ -229,6 +229,16 @@ describe('a foreground push', () => {
     expect(payload.image).toBe(chosen);
   });
 
+  test('each text a push brings is cut to 4 KB before it is shown or kept in the payload', async () => {
+    const huge = 'ن'.repeat(100_000);
+    const { shown, payload } = await receive({ data: { message: huge, screen: 'events', extra: huge }, notification: { title: huge } });
+    const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
+    expect(bytes(shown.title)).toBe(4096);
+    expect(bytes(shown.body)).toBe(4096);
+    expect(bytes(payload.extra)).toBe(4096);
+    expect(payload.screen).toBe('events');
+  });
+
   test('pushes are shown without waiting for each other, each under its own id', async () => {
     const { service, push, local } = setUp();
     await service.onInit();

@@ -15,6 +15,7 @@ import {
 import { pushMessaging, type PushMessage, type PushMessaging } from '../platform/push';
 import { DEFAULT_NOTIFICATION_ICON, MyNotificationHelper } from '../notificationTesting/MyNotificationHelper';
 import { isJsonObject } from '../utils/guards';
+import { cutToUtf8Bytes } from '../utils/textLimit';
 import { ApiService } from './ApiService';
 import { NotificationRouter } from './NotificationRouter';
 
@@ -59,6 +60,31 @@ export function payloadKeys(payload: string): string {
   } catch {
     return '(not JSON)';
   }
+}
+
+/** The push service's own payload limit: no text of a genuine push is longer. */
+export const MAX_PUSH_TEXT_BYTES = 4096;
+
+/**
+ * The message with each of its texts cut to the push service's payload limit, before anything
+ * reads it: an oversized text (a forged or a broken sender) would otherwise stall the page.
+ */
+export function boundedPushMessage(message: PushMessage): PushMessage {
+  const cut = (text: string) => cutToUtf8Bytes(text, MAX_PUSH_TEXT_BYTES);
+  const cutOptional = (text: string | undefined) => (text === undefined ? undefined : cut(text));
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(message.data)) data[cut(key)] = cut(value);
+  const bounded: PushMessage = { data };
+  if (message.messageId !== undefined) bounded.messageId = cut(message.messageId);
+  const notification = message.notification;
+  if (notification) {
+    bounded.notification = {};
+    for (const field of ['title', 'body', 'imageUrl', 'appleImageUrl'] as const) {
+      const value = cutOptional(notification[field]);
+      if (value !== undefined) bounded.notification[field] = value;
+    }
+  }
+  return bounded;
 }
 
 export interface NotificationServiceDeps {
@@ -149,7 +175,8 @@ export class NotificationService {
     }
   }
 
-  _handleForegroundMessage(message: PushMessage): void {
+  _handleForegroundMessage(received: PushMessage): void {
+    const message = boundedPushMessage(received);
     console.log(`Received foreground message: ${message.messageId ?? ''}`);
     const data: Record<string, string> = { ...message.data };
     const notification = message.notification;
@@ -170,7 +197,8 @@ export class NotificationService {
       .catch((error: unknown) => console.log(`Error showing notification: ${messageOf(error)}`));
   }
 
-  _handleNotificationTap(message: PushMessage): void {
+  _handleNotificationTap(received: PushMessage): void {
+    const message = boundedPushMessage(received);
     console.log(`Notification tapped: ${message.messageId ?? ''}`);
     const data = { ...message.data };
     this.route(() => NotificationRouter.handle(data));

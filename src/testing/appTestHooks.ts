@@ -39,7 +39,7 @@ export function registerAppTestHooks(options: AppTestHooksOptions = {}) {
   });
 
   afterEach(() => {
-    notices.close();
+    notices.clear();
     while (dialogs.close()) {
       // every dialog a test left open
     }

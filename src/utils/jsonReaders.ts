@@ -120,12 +120,17 @@ export function linkTextOf(value: unknown): string {
  * else (absent, a fraction, other text) 0.
  */
 export function integerIdOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : 0;
+  return wholeNumberOf(value) ?? 0;
+}
+
+/** A whole number given as a number or as a text of decimal digits; nothing for anything else. */
+export function wholeNumberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
   if (typeof value === 'string' && /^[+-]?\d+$/.test(value)) {
-    const id = Number(value);
-    return Number.isSafeInteger(id) ? id : 0;
+    const number = Number(value);
+    return Number.isSafeInteger(number) ? number : null;
   }
-  return 0;
+  return null;
 }
 
 /** A number, or a text holding one; nothing for anything else (also for a text that holds none). */

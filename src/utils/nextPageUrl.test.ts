@@ -1,4 +1,4 @@
-import { attachDepartmentToUrl, homeNextPageUrl, normalizeNextPageUrl } from './nextPageUrl';
+import { attachAlbumIdToUrl, attachDepartmentToUrl, homeNextPageUrl, normalizeNextPageUrl } from './nextPageUrl';
 
 const BASE = 'https://api.hospital.test/api/';
 const R = 'https://api.hospital.test';
@@ -63,5 +63,26 @@ describe('next-page links of the doctor lists and the gallery', () => {
     ['not a url', 4, 'not a url?department_id=4'],
   ])('%j with department %d gives %j', (link, department, expected) => {
     expect(attachDepartmentToUrl(link, department)).toBe(expected);
+  });
+
+  // The gallery writes the query afresh from its decoded parameters; the doctor lists keep the
+  // pairs as the server wrote them. The last rows show the difference.
+  test.each<[string, string, string]>([
+    ['', '3', ''],
+    [`${R}/api/listofimagebycategoryid?page=2`, '3', `${R}/api/listofimagebycategoryid?page=2&album_id=3`],
+    [`${R}/api/listofimagebycategoryid?album_id=9&page=2`, '3', `${R}/api/listofimagebycategoryid?album_id=9&page=2`],
+    [`${R}/api/listofimagebycategoryid?album_id=&page=2`, '3', `${R}/api/listofimagebycategoryid?album_id=3&page=2`],
+    [`${R}/api/listofimagebycategoryid`, 'null', `${R}/api/listofimagebycategoryid?album_id=null`],
+    [`${R}/api/list?page=2#top`, '3', `${R}/api/list?page=2&album_id=3#top`],
+    ['not a url?page=2', '3', 'not a url?page=2&album_id=3'],
+    [`${R}/api/list?q=a,b&page=2`, '3', `${R}/api/list?q=a%2Cb&page=2&album_id=3`],
+    [`${R}/api/list?q=a%20b&album_id=`, '3', `${R}/api/list?q=a+b&album_id=3`],
+  ])('%j on album %j gives %j', (link, album, expected) => {
+    expect(attachAlbumIdToUrl(link, album)).toBe(expected);
+  });
+
+  test('the doctor lists keep the pairs as written where the gallery writes them afresh', () => {
+    expect(attachDepartmentToUrl(`${R}/api/list?q=a,b&page=2`, 3)).toBe(`${R}/api/list?q=a,b&page=2&department_id=3`);
+    expect(attachDepartmentToUrl(`${R}/api/list?q=a%20b&department_id=`, 3)).toBe(`${R}/api/list?q=a%20b&department_id=3`);
   });
 });

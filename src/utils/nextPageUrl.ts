@@ -109,28 +109,49 @@ export function normalizeNextPageUrl(link: string, apiBaseUrl: string): string {
   return `${base}${link.startsWith('/') ? link : `/${link}`}`;
 }
 
+/** A query component encoded afresh: spaces as "+", everything but the unreserved marks escaped. */
+function encodeQueryComponent(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+/**
+ * A link that names `key`: one that already gives it a value is kept; an empty "key=" is filled
+ * where it stands, and a missing key is appended. With `rewriteQuery` the query is written afresh
+ * from its decoded parameters (each encoded again), else the other pairs stay as written.
+ */
+function attachQueryParameter(link: string, key: string, value: string, rewriteQuery: boolean): string {
+  if (link === '') return '';
+  // Blanks and broken escapes cannot be part of a URL; such a link only gets the key appended.
+  if (/\s/.test(link) || /%(?![0-9A-Fa-f]{2})/.test(link)) {
+    return `${link}${link.includes('?') ? '&' : '?'}${key}=${value}`;
+  }
+  const pairs = queryPairs(link);
+  const named = pairs.find((pair) => pair.key === key);
+  if (named && named.value !== '') return link;
+  if (!named && !rewriteQuery) return withQueryPair(link, `${key}=${value}`);
+  const hash = link.indexOf('#');
+  const head = hash < 0 ? link : link.slice(0, hash);
+  const fragment = hash < 0 ? '' : link.slice(hash);
+  const question = head.indexOf('?');
+  const written = (pair: { key: string; value: string; raw: string }) =>
+    rewriteQuery ? `${encodeQueryComponent(pair.key)}=${encodeQueryComponent(pair.value)}` : pair.raw;
+  const query = pairs.map((pair) => (pair === named ? `${key}=${value}` : written(pair)));
+  if (!named) query.push(`${key}=${value}`);
+  return `${question < 0 ? head : head.slice(0, question)}?${query.join('&')}${fragment}`;
+}
+
 /**
  * A link that asks for the given department: one that already names a department keeps it, any
  * other gets "department_id" set (its other query keys stay as written).
  */
 export function attachDepartmentToUrl(link: string, departmentId: number): string {
-  if (link === '') return '';
-  const department = String(departmentId);
-  // Blanks and broken escapes cannot be part of a URL; such a link only gets the key appended.
-  if (/\s/.test(link) || /%(?![0-9A-Fa-f]{2})/.test(link)) {
-    return `${link}${link.includes('?') ? '&' : '?'}department_id=${department}`;
-  }
-  const pairs = queryPairs(link);
-  const named = pairs.find((pair) => pair.key === 'department_id');
-  if (named && named.value !== '') return link;
-  if (!named) return withQueryPair(link, `department_id=${department}`);
-  // An empty "department_id=" is filled in where it stands.
-  const hash = link.indexOf('#');
-  const head = hash < 0 ? link : link.slice(0, hash);
-  const fragment = hash < 0 ? '' : link.slice(hash);
-  const question = head.indexOf('?');
-  const query = pairs
-    .map((pair) => (pair === named ? `department_id=${department}` : pair.raw))
-    .join('&');
-  return `${head.slice(0, question)}?${query}${fragment}`;
+  return attachQueryParameter(link, 'department_id', String(departmentId), false);
+}
+
+/**
+ * A gallery page link that asks for the given album: one that already names an album keeps it
+ * (whichever album it is), any other gets "album_id" set, its query written afresh.
+ */
+export function attachAlbumIdToUrl(link: string, albumId: string): string {
+  return attachQueryParameter(link, 'album_id', albumId, true);
 }

@@ -4,3 +4,12 @@
 export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
+
+/**
+ * Two digits after the point, halves away from zero, ASCII digits and no grouping ("1500.00").
+ * toFixed rounds the exact binary value, so it is applied to the magnitude and the sign put back.
+ */
+export function twoDecimals(value: number): string {
+  const magnitude = Math.abs(value).toFixed(2);
+  return value < 0 && magnitude !== '0.00' ? `-${magnitude}` : magnitude;
+}

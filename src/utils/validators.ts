@@ -11,6 +11,11 @@ export function charCount(text: string): number {
   return Array.from(text).length;
 }
 
+/** The first `count` characters, counted as `charCount` counts them. */
+export function firstChars(text: string, count: number): string {
+  return charCount(text) <= count ? text : Array.from(text).slice(0, count).join('');
+}
+
 /**
  * The e-mail syntax check. Blanks around the address are forgiven (phone keyboards add one after
  * a suggested word); every form trims the address before it uses it, and the server compares

@@ -24,8 +24,18 @@ test('shows the warning, the two inputs and the two buttons', () => {
   for (const key of ['delete_account', 'delete_account_consequences', 'enter_current_password', 'deletion_reason_optional', 'cancel', 'delete_account_confirm']) {
     expect(screen.getAllByText(tr(key)).length).toBeGreaterThan(0);
   }
-  expect(screen.getByTestId('delete-reason').props.maxLength).toBe(500);
   expect(screen.getByTestId('delete-reason-count')).toHaveTextContent('0/500');
+});
+
+test('the reason is capped at 500 characters as the counter counts them, emoji included', async () => {
+  const field = () => screen.getByTestId('delete-reason');
+  await fireEvent.changeText(field(), '😀'.repeat(300));
+  // 300 emoji are 600 UTF-16 units: all of them stay.
+  expect(Array.from(field().props.value as string)).toHaveLength(300);
+  expect(screen.getByTestId('delete-reason-count')).toHaveTextContent('300/500');
+  await fireEvent.changeText(field(), 'ا'.repeat(499) + '😀😀');
+  expect(Array.from(field().props.value as string)).toHaveLength(500);
+  expect(screen.getByTestId('delete-reason-count')).toHaveTextContent('500/500');
 });
 
 test('a password of blanks is refused by the dialog itself', async () => {

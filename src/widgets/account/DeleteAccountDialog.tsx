@@ -13,7 +13,7 @@ import { showNotice } from '../../core/notices';
 import { useController, useOwner } from '../../core/useController';
 import { tr } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY_TEXT, WHITE, rubik, withOpacity } from '../../theme';
-import { charCount } from '../../utils/validators';
+import { charCount, firstChars } from '../../utils/validators';
 import { AccountTextField } from './AccountTextField';
 
 const MAX_REASON_LENGTH = 500;
@@ -88,12 +88,13 @@ export const DeleteAccountDialog = observer(function DeleteAccountDialog({ close
           <Text style={styles.label}>{tr('deletion_reason_optional')}</Text>
           <AccountTextField
             value={reason}
-            onChangeText={setReason}
+            // Capped by characters as the counter and the check count them (a field's own cap
+            // counts UTF-16 units, so an emoji would take two).
+            onChangeText={(text) => setReason(firstChars(text, MAX_REASON_LENGTH))}
             placeholder="أخبرنا سبب حذف حسابك..."
             icon="comment-text-outline"
             multiline
             numberOfLines={3}
-            maxLength={MAX_REASON_LENGTH}
             disabled={isDeleting}
             testID="delete-reason"
           />

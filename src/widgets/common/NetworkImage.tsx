@@ -18,6 +18,8 @@ export interface NetworkImageProps {
   errorView?: ReactNode;
   accessibilityLabel?: string;
   testID?: string;
+  /** The picture's own size, once it has loaded (a tile as tall as its picture needs it). */
+  onLoad?: (size: { width: number; height: number }) => void;
 }
 
 export function NetworkImage({
@@ -29,6 +31,7 @@ export function NetworkImage({
   errorView,
   accessibilityLabel,
   testID,
+  onLoad,
 }: NetworkImageProps) {
   const address = uri?.trim() ?? '';
   // The state belongs to one address: a new address starts loading again.
@@ -49,7 +52,10 @@ export function NetworkImage({
           contentFit={contentFit}
           cachePolicy={cachePolicy}
           transition={150}
-          onLoad={() => setOutcome({ address, state: 'loaded' })}
+          onLoad={(event) => {
+            setOutcome({ address, state: 'loaded' });
+            onLoad?.({ width: event.source.width, height: event.source.height });
+          }}
           onError={() => setOutcome({ address, state: 'failed' })}
           accessibilityIgnoresInvertColors
           testID={testID ? `${testID}-image` : undefined}

@@ -1,0 +1,49 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appTheme } from '../theme';
+
+import { NoticeHost } from './NoticeHost';
+import { DEFAULT_NOTICE_MS, notices, showNotice } from './notices';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  notices.clear();
+  jest.useRealTimers();
+});
+
+async function renderHost() {
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={appTheme}>
+        <NoticeHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+function shownTexts() {
+  const title = screen.queryByTestId('notice-title');
+  return title === null ? null : [title.props.children, screen.getByTestId('notice-message').props.children];
+}
+
+test('the bar keeps its texts while it fades out, and takes the taps that land on it', async () => {
+  await renderHost();
+  await act(async () => showNotice({ title: 'خطأ', message: 'فشل التحديث' }));
+  expect(shownTexts()).toEqual(['خطأ', 'فشل التحديث']);
+  // Its own surface takes the touch rather than letting it through to a dialog's backdrop.
+  expect(screen.getByTestId('notice').props.pointerEvents).toBe('auto');
+  expect(screen.getByTestId('notice-message').props.numberOfLines).toBe(4);
+
+  // The host drew it, so its time runs; while it fades out it still reads as it did.
+  await act(async () => jest.advanceTimersByTime(DEFAULT_NOTICE_MS));
+  expect(notices.current).toBeNull();
+  for (let step = 0; step < 10 && shownTexts() !== null; step += 1) {
+    expect(shownTexts()).toEqual(['خطأ', 'فشل التحديث']);
+    await act(async () => jest.advanceTimersByTime(20));
+  }
+  expect(shownTexts()).toBeNull();
+});
