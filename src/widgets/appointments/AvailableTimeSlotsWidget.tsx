@@ -1,6 +1,7 @@
 // A doctor's free and booked slots on one day, as chips; a tap on a free one chooses it. No state
 // of its own: it shows the shared controller's slots and asks for them when the list is empty, on
-// mount and when the day or doctor changes (never on a mere re-render, so typing sends nothing).
+// mount, when the day or doctor changes and when the list is emptied (never on a mere re-render,
+// so typing sends nothing).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
@@ -48,11 +49,12 @@ export const AvailableTimeSlotsWidget = observer(function AvailableTimeSlotsWidg
   doctorId,
   onTimeSelected,
 }: AvailableTimeSlotsWidgetProps) {
+  // Also when a change of service empties the list: the slots are asked for again once, and an
+  // empty reply (a day off) does not ask again.
+  const empty = controller.availableSlots.length === 0;
   useEffect(() => {
-    if (doctorId !== null && controller.availableSlots.length === 0) {
-      void controller.getAvailableSlots(date, String(doctorId));
-    }
-  }, [controller, date, doctorId]);
+    if (doctorId !== null && empty) void controller.getAvailableSlots(date, String(doctorId));
+  }, [controller, date, doctorId, empty]);
 
   if (controller.isLoading) {
     return (
