@@ -23,6 +23,7 @@ import deviceRoutes from './routes/device';
 import doctorRoutes from './routes/doctors';
 import galleryRoutes from './routes/gallery';
 import googleChooserRoutes from './routes/googleChooser';
+import infoRoutes from './routes/info';
 import notificationRoutes from './routes/notifications';
 import packageRoutes from './routes/packages';
 import pingRoutes from './routes/ping';
@@ -40,6 +41,7 @@ const API_ROUTES: RoutePlugin[] = [
   cardRoutes,
   clinicRoutes,
   galleryRoutes,
+  infoRoutes,
   departmentRoutes,
   appointmentRoutes,
 ];

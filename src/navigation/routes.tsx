@@ -62,13 +62,6 @@ const PENDING_SCREENS: readonly { name: RouteName; title: TitleSource }[] = [
   { name: 'CardMainScreen', title: { key: 'discount_cards' } },
   { name: 'MedicalPackagesScreen', title: { text: 'الباقات الطبية' } },
   { name: 'MedicalPackageDetailsScreen', title: { text: 'باقة طبية' } },
-  { name: 'AchievementsScreen', title: { key: 'achievements' } },
-  { name: 'InsuranceCompaniesScreen', title: { key: 'insurance_companies' } },
-  { name: 'PrivacyPolicy', title: { key: 'privacy_policy' } },
-  { name: 'TermAndConditions', title: { key: 'terms' } },
-  { name: 'AccountDeletionPolicy', title: { key: 'account_deletion' } },
-  { name: 'AboutUs', title: { key: 'about_us' } },
-  { name: 'ContactUsScreen', title: { key: 'contact_us' } },
 ];
 
 function titleOf(source: TitleSource, route: AnyRoute): string {
@@ -159,6 +152,18 @@ const signUpHeader: NativeStackNavigationOptions = {
   statusBarBackgroundColor: WHITE,
 };
 const OwnedNotifications = owned(lazyScreen('NotificationsScreen'));
+/** The information screens draw their own bars; the screen's own background shows while one loads. */
+const INFO_SCREENS = (
+  [
+    ['AchievementsScreen', undefined],
+    ['InsuranceCompaniesScreen', undefined],
+    ['PrivacyPolicy', '#F8F9FA'],
+    ['TermAndConditions', '#F8F9FA'],
+    ['AccountDeletionPolicy', '#F8F9FA'],
+    ['AboutUs', WHITE],
+    ['ContactUsScreen', undefined],
+  ] as const
+).map(([name, background]) => ({ name, component: owned(lazyScreen(name, background ? { background } : undefined)) }));
 const OwnedBookAppointment = owned(lazyScreen('BookAppointment'));
 const OwnedAutoselectBooking = owned(lazyScreen('AutoselectBookAppointment'));
 const pendingRoutes = PENDING_SCREENS.map(({ name, title }) => ({
@@ -190,6 +195,9 @@ export const RootStack = observer(function RootStack() {
         component={OwnedNotifications}
         options={{ title: tr('notifications') }}
       />
+      {INFO_SCREENS.map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component} options={noHeader} />
+      ))}
       {pendingRoutes.map(({ name, title, component }) => (
         <Stack.Screen
           key={name}

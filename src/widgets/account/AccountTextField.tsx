@@ -32,7 +32,8 @@ export interface AccountTextFieldProps {
   labelAboveColor?: string;
   /** The hint of an empty field (when there is no label inside the box). */
   placeholder?: string;
-  icon: IconName;
+  /** The leading icon; none for a plain box. */
+  icon?: IconName;
   iconColor?: string;
   /** The field's message (already translated); the outline turns red while there is one. */
   error?: string;
@@ -101,7 +102,7 @@ export function AccountTextField(props: AccountTextFieldProps) {
           disabled ? styles.disabled : undefined,
         ]}
       >
-        <MaterialCommunityIcons name={icon} size={22} color={hasError ? SECONDARY_COLOR : iconColor} />
+        {icon ? <MaterialCommunityIcons name={icon} size={22} color={hasError ? SECONDARY_COLOR : iconColor} /> : null}
         <View style={styles.column}>
           {showCaption ? (
             <Text style={[styles.caption, { color: hasError ? SECONDARY_COLOR : focused ? activeOutlineColor : LIGHT_GREY_TEXT }]}>{label}</Text>

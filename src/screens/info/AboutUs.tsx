@@ -1,0 +1,80 @@
+// The about page: the hospital's own HTML, asked for once when the page opens. It never spins for
+// ever: any failure ends in a loaded page with an empty body, and the back arrow leaves.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { registry } from '../../core/registry';
+import { ApiService } from '../../services/ApiService';
+import { AllText } from '../../AllText';
+import { WHITE, rubik } from '../../theme';
+import { isJsonObject } from '../../utils/guards';
+import { BackButton } from '../../widgets/common/BackButton';
+import { HtmlView } from '../../widgets/common/HtmlView';
+import { LoadingWidget } from '../../widgets/common/LoadingWidget';
+
+const DARK_GREY = '#424242';
+
+interface AboutState {
+  loaded: boolean;
+  /** The about HTML; undefined when none came. */
+  html: string | undefined;
+}
+
+/** The about text of a reply's "data"."about": a text, or undefined for anything else. */
+async function callApi(api: ApiService): Promise<string | undefined> {
+  try {
+    const body = (await api.get('about'))?.data;
+    if (!isJsonObject(body) || !isJsonObject(body.data)) return undefined;
+    const about = body.data.about;
+    if (about === undefined || about === null) return undefined;
+    if (typeof about !== 'string') throw new TypeError('"about" is not a text');
+    return about;
+  } catch (error) {
+    console.log(`Error loading the about page: ${error instanceof Error ? error.message : String(error)}`);
+    return undefined;
+  }
+}
+
+export const AboutUs = observer(function AboutUs() {
+  const insets = useSafeAreaInsets();
+  const [api] = useState(() => registry.find(ApiService));
+  const [state, setState] = useState<AboutState>({ loaded: false, html: undefined });
+
+  useEffect(() => {
+    let open = true;
+    void callApi(api).then((html) => {
+      if (open) setState({ loaded: true, html });
+    });
+    return () => {
+      open = false;
+    };
+  }, [api]);
+
+  return (
+    <View style={styles.screen} testID="about-page">
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <BackButton color={DARK_GREY} />
+        <Text style={styles.title} numberOfLines={1}>
+          {AllText.ABOUT_US}
+        </Text>
+      </View>
+      {!state.loaded ? (
+        <LoadingWidget />
+      ) : state.html !== undefined ? (
+        <ScrollView contentContainerStyle={styles.content} testID="about-scroll">
+          <HtmlView html={state.html} linkPolicy="none" testID="about-html" />
+        </ScrollView>
+      ) : (
+        <View style={styles.content} testID="about-empty" />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, backgroundColor: WHITE, paddingHorizontal: 4 },
+  title: { flex: 1, fontSize: 20, color: DARK_GREY, textAlign: 'auto', ...rubik(700) },
+  content: { padding: 16 },
+});
