@@ -21,6 +21,7 @@ import departmentRoutes from './routes/departments';
 import devControlRoutes from './routes/devControl';
 import deviceRoutes from './routes/device';
 import doctorRoutes from './routes/doctors';
+import eventRoutes from './routes/events';
 import galleryRoutes from './routes/gallery';
 import googleChooserRoutes from './routes/googleChooser';
 import infoRoutes from './routes/info';
@@ -41,6 +42,7 @@ const API_ROUTES: RoutePlugin[] = [
   cardRoutes,
   clinicRoutes,
   galleryRoutes,
+  eventRoutes,
   infoRoutes,
   departmentRoutes,
   appointmentRoutes,

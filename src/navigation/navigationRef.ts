@@ -28,7 +28,11 @@ export type RootStackParamList = {
   ClinicDetailsScreen: { clinicId: number; clinicName: string };
   GalleryScreen: undefined;
   EventsScreen: undefined;
+  EventDetailsScreen: { eventId: number };
   CardMainScreen: undefined;
+  CardDetailsScreen: undefined;
+  SubscriptionRequestScreen: undefined;
+  QRScannerScreen: undefined;
   MedicalPackagesScreen: undefined;
   MedicalPackageDetailsScreen: { packageId: number };
   AchievementsScreen: undefined;

@@ -17,6 +17,8 @@ export { LoginScreen } from '../screens/account/LoginScreen';
 export { NotificationsScreen } from '../screens/account/NotificationsScreen';
 export { SignUpScreen } from '../screens/account/SignUpScreen';
 export { UpdateProfileScreen } from '../screens/account/UpdateProfileScreen';
+export { EventDetailsScreen } from '../screens/events/EventDetailsScreen';
+export { EventsScreen } from '../screens/events/EventsScreen';
 export { AboutUs } from '../screens/info/AboutUs';
 export { AccountDeletionPolicy } from '../screens/info/AccountDeletionPolicy';
 export { AchievementsScreen } from '../screens/info/AchievementsScreen';
@@ -28,3 +30,7 @@ export { AppointmentScreenView } from '../screens/appointments/AppointmentScreen
 export { AutoselectBookAppointment } from '../screens/appointments/AutoselectBookAppointment';
 export { BookAppointment } from '../screens/appointments/BookAppointment';
 export { PlaceHolderScreen } from '../widgets/common/PlaceHolderScreen';
+export { CardDetailsScreen } from '../screens/cards/CardDetailsScreen';
+export { CardMainScreen } from '../screens/cards/CardMainScreen';
+export { QRScannerScreen } from '../screens/cards/QRScannerScreen';
+export { SubscriptionRequestScreen } from '../screens/cards/SubscriptionRequestScreen';

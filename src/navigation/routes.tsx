@@ -33,7 +33,7 @@ import { currentLocale, tr } from '../services/JsonTranslationsService';
 import { AppointmentScreen } from '../screens/appointments/AppointmentScreen';
 import { TabBarScreen } from '../screens/home/TabBarScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
-import { PRIMARY_COLOR, WHITE, appBarStyle, rubik } from '../theme';
+import { BLACK, PRIMARY_COLOR, WHITE, appBarStyle, rubik } from '../theme';
 import { BackButton } from '../widgets/common/BackButton';
 import { lazyScreen, loadRest } from './lazyScreen';
 import type { RootStackParamList, RouteName } from './navigationRef';
@@ -58,8 +58,6 @@ const PENDING_SCREENS: readonly { name: RouteName; title: TitleSource }[] = [
   { name: 'ClinicsListScreen', title: { key: 'clinics' } },
   { name: 'ClinicDetailsScreen', title: { param: 'clinicName', fallbackKey: 'clinics' } },
   { name: 'GalleryScreen', title: { key: 'gallery' } },
-  { name: 'EventsScreen', title: { key: 'events_title' } },
-  { name: 'CardMainScreen', title: { key: 'discount_cards' } },
   { name: 'MedicalPackagesScreen', title: { text: 'الباقات الطبية' } },
   { name: 'MedicalPackageDetailsScreen', title: { text: 'باقة طبية' } },
 ];
@@ -152,6 +150,18 @@ const signUpHeader: NativeStackNavigationOptions = {
   statusBarBackgroundColor: WHITE,
 };
 const OwnedNotifications = owned(lazyScreen('NotificationsScreen'));
+const OwnedCardMain = owned(lazyScreen('CardMainScreen'));
+const OwnedCardDetails = owned(lazyScreen('CardDetailsScreen'));
+const OwnedSubscriptionRequest = owned(lazyScreen('SubscriptionRequestScreen'));
+const OwnedQRScanner = owned(lazyScreen('QRScannerScreen', { background: BLACK }));
+/** The scanner's bar is black like its screen. */
+const scannerHeader: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: BLACK },
+  contentStyle: { backgroundColor: BLACK },
+  statusBarBackgroundColor: BLACK,
+};
+const OwnedEvents = owned(lazyScreen('EventsScreen'));
+const OwnedEventDetails = owned(lazyScreen('EventDetailsScreen'));
 /** The information screens draw their own bars; the screen's own background shows while one loads. */
 const INFO_SCREENS = (
   [
@@ -195,6 +205,12 @@ export const RootStack = observer(function RootStack() {
         component={OwnedNotifications}
         options={{ title: tr('notifications') }}
       />
+      <Stack.Screen name="CardMainScreen" component={OwnedCardMain} options={{ title: tr('discount_cards') }} />
+      <Stack.Screen name="CardDetailsScreen" component={OwnedCardDetails} options={{ title: 'بطاقة الخصم' }} />
+      <Stack.Screen name="SubscriptionRequestScreen" component={OwnedSubscriptionRequest} options={{ title: 'طلب بطاقة خصم' }} />
+      <Stack.Screen name="QRScannerScreen" component={OwnedQRScanner} options={{ ...scannerHeader, title: 'مسح QR البطاقة' }} />
+      <Stack.Screen name="EventsScreen" component={OwnedEvents} options={noHeader} />
+      <Stack.Screen name="EventDetailsScreen" component={OwnedEventDetails} options={noHeader} />
       {INFO_SCREENS.map(({ name, component }) => (
         <Stack.Screen key={name} name={name} component={component} options={noHeader} />
       ))}

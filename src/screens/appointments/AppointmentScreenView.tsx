@@ -253,6 +253,7 @@ export const AppointmentScreenView = observer(function AppointmentScreenView({
         onIndexChange={setIndex}
         renderScene={renderScene}
         testID="appointment-tabs"
+        look="onWhite"
         tabBarStyle={styles.tabBar}
       />
     </View>
