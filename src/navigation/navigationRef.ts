@@ -24,6 +24,7 @@ export type RootStackParamList = {
   SearchScreen: undefined;
   DepartmentScreen: undefined;
   DepartmentDetailsScreen: { departmentId: number; departmentName: string };
+  DoctorsCategoryScreen: { departmentId: number };
   ClinicsListScreen: undefined;
   ClinicDetailsScreen: { clinicId: number; clinicName: string };
   GalleryScreen: undefined;

@@ -49,12 +49,6 @@ type TitleSource =
   | { param: 'departmentName' | 'clinicName'; fallbackKey: string };
 
 const PENDING_SCREENS: readonly { name: RouteName; title: TitleSource }[] = [
-  { name: 'ReviewScreen', title: { key: 'reviews' } },
-  { name: 'DoctorDetails', title: { key: 'our_doctors' } },
-  { name: 'DoctorList', title: { key: 'doctor_list' } },
-  { name: 'SearchScreen', title: { key: 'search' } },
-  { name: 'DepartmentScreen', title: { key: 'departments' } },
-  { name: 'DepartmentDetailsScreen', title: { param: 'departmentName', fallbackKey: 'departments' } },
   { name: 'ClinicsListScreen', title: { key: 'clinics' } },
   { name: 'ClinicDetailsScreen', title: { param: 'clinicName', fallbackKey: 'clinics' } },
   { name: 'GalleryScreen', title: { key: 'gallery' } },
@@ -150,6 +144,16 @@ const signUpHeader: NativeStackNavigationOptions = {
   statusBarBackgroundColor: WHITE,
 };
 const OwnedNotifications = owned(lazyScreen('NotificationsScreen'));
+/** The departments and doctors screens draw their own headers. */
+const doctorScreens = [
+  { name: 'DepartmentScreen', component: owned(lazyScreen('DepartmentScreen')) },
+  { name: 'DepartmentDetailsScreen', component: owned(lazyScreen('DepartmentDetailsScreen') as ComponentType<ScreenProps>) },
+  { name: 'DoctorsCategoryScreen', component: owned(lazyScreen('DoctorsCategoryScreen') as ComponentType<ScreenProps>) },
+  { name: 'DoctorList', component: owned(lazyScreen('DoctorList')) },
+  { name: 'SearchScreen', component: owned(lazyScreen('SearchScreen')) },
+  { name: 'DoctorDetails', component: owned(lazyScreen('DoctorDetails') as ComponentType<ScreenProps>) },
+  { name: 'ReviewScreen', component: owned(lazyScreen('ReviewScreen') as ComponentType<ScreenProps>) },
+] as const satisfies readonly { name: RouteName; component: ComponentType }[];
 const OwnedCardMain = owned(lazyScreen('CardMainScreen'));
 const OwnedCardDetails = owned(lazyScreen('CardDetailsScreen'));
 const OwnedSubscriptionRequest = owned(lazyScreen('SubscriptionRequestScreen'));
@@ -205,6 +209,9 @@ export const RootStack = observer(function RootStack() {
         component={OwnedNotifications}
         options={{ title: tr('notifications') }}
       />
+      {doctorScreens.map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component} options={noHeader} />
+      ))}
       <Stack.Screen name="CardMainScreen" component={OwnedCardMain} options={{ title: tr('discount_cards') }} />
       <Stack.Screen name="CardDetailsScreen" component={OwnedCardDetails} options={{ title: 'بطاقة الخصم' }} />
       <Stack.Screen name="SubscriptionRequestScreen" component={OwnedSubscriptionRequest} options={{ title: 'طلب بطاقة خصم' }} />
