@@ -276,3 +276,43 @@ test('after a logout and a login as the other patient, only that patient\'s appo
   const asked = (await requests('getuserupconmingappointment')).map((entry) => entry.query.user_id);
   assert.deepEqual([...new Set(asked)], ['1', '2']);
 });
+
+test('book from a doctor\'s profile: department and doctor preset, then service, day and slot; one tab shell after', async (t) => {
+  const { context, page } = await openContext(browser(), t);
+  await signInOnDevice(context);
+  const shell = await openApp(page);
+  await byTestId(shell, 'home-doctor-tile-0').click();
+  await waitForTestId(page, 'doctor-profile');
+  const doctorName = (await byTestId(page, 'home-doctor-tile-0').getAttribute('aria-label')) ?? '';
+  await byTestId(page, 'doctor-book').click();
+  await waitForTestId(page, 'autoselect-book-appointment');
+  assert.equal((await byTestId(page, 'booking-preset-doctor').innerText()).trim(), doctorName.trim());
+  // Today's slots of the preset doctor are asked for as soon as the screen opens.
+  const [first] = await requests('available-slots');
+  assert.equal(first.query.date, localDay(0));
+
+  const doctorId = Number(first.query.doctor_id);
+  const { data } = await api(`doctordetails?id=${doctorId}`);
+  const { data: reference } = await api(`getdoctorandservicebydeptid?department_id=${data.department_id}`);
+  let day;
+  let time;
+  for (let offset = 1; offset < 14 && !time; offset++) {
+    const { slots } = await api(`available-slots?date=${localDay(offset)}&doctor_id=${doctorId}`);
+    time = slots.find((slot) => slot.available)?.time;
+    day = localDay(offset);
+  }
+  await choose(page, 'booking-service', reference.services[0].id);
+  await byTestId(page, 'booking-date').click();
+  await (await waitForTestId(page, 'date-picker-input')).fill(day);
+  await byTestId(page, 'date-picker-ok').click();
+  await (await waitForTestId(page, `slot-chip-${time}`)).click();
+  await screenshot(page, 'booking-preset');
+  await byTestId(page, 'booking-submit').click();
+  assert.match(await resultDialog(page), new RegExp(TEXTS.success));
+  const [booking] = (await requests('bookappointment')).map((entry) => entry.body);
+  assert.deepEqual([booking.doctor_id, booking.department_id, booking.date, booking.time], [doctorId, data.department_id, day, time]);
+  await byTestId(page, 'booking-result-ok').click();
+  await waitForTestId(page, 'tab-shell');
+  await waitForTestIdGone(page, 'autoselect-book-appointment');
+  assert.equal(await byTestId(page, 'doctor-profile').count(), 0, 'the profile went with the booking screen');
+});

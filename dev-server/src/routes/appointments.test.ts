@@ -23,7 +23,7 @@ function nextDay(doctorId: number, working: boolean): string {
   const today = new Date();
   for (let offset = 1; ; offset++) {
     const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
-    if ((doctorWeek(doctorId)[day.getDay()] !== null) === working) return dayText(day);
+    if ((doctorWeek(doctorId)[day.getDay()].length > 0) === working) return dayText(day);
   }
 }
 
