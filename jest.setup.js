@@ -43,6 +43,11 @@ jest.mock('@notifee/react-native', () => ({
   EventType: { DISMISSED: 0, PRESS: 1, ACTION_PRESS: 2, DELIVERED: 3 },
 }));
 
+// The gesture and animation libraries of the gallery viewer run natively; under jest they use their
+// own mocks (worklets run at once, gestures are plain views).
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+
 // The date picker's native module does not exist under jest; its platform layer's test drives the mock.
 jest.mock('@react-native-community/datetimepicker', () => ({
   DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },

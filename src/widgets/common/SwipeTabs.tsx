@@ -47,6 +47,8 @@ export interface SwipeTabsProps {
   look?: SwipeTabsLook;
   /** The bar's own style where a screen sets it against its header (rounded corners, say). */
   tabBarStyle?: StyleProp<ViewStyle>;
+  /** A bar of the screen's own look in place of these two. */
+  renderTabBar?: () => ReactNode;
 }
 
 /** Longer than the pager's settling spring, so the page left behind stays drawn until it is out of view. */
@@ -60,6 +62,7 @@ export function SwipeTabs({
   testID = 'swipe-tabs',
   look = 'onPrimary',
   tabBarStyle,
+  renderTabBar,
 }: SwipeTabsProps) {
   const { width } = useWindowDimensions();
   // Read here, not left to the library: on the web it may see another copy of I18nManager than the
@@ -98,7 +101,10 @@ export function SwipeTabs({
         onSwipeEnd={() => {
           settle.current = setTimeout(() => setDragging(false), SETTLE_MS);
         }}
-        renderTabBar={() => (
+        renderTabBar={() =>
+          renderTabBar ? (
+            renderTabBar()
+          ) : (
           <View style={[onWhite ? styles.barOnWhite : styles.barOnPrimary, tabBarStyle]} accessibilityRole="tablist" testID={`${testID}-bar`}>
             {routes.map((route, position) => {
               const selected = position === index;
@@ -134,7 +140,8 @@ export function SwipeTabs({
               );
             })}
           </View>
-        )}
+          )
+        }
       />
     </View>
   );
