@@ -1,5 +1,5 @@
 // The medical package catalogue in the browser: opened from the home screen, searched, filtered by
-// price, sorted, paged to its end, a package opened and left again; the first page
+// department and price, sorted, paged to its end, a package opened and left again; the first page
 // failing from start-up with its retry; a failed next page asked for again; the list pulled down.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -157,6 +157,27 @@ test('catalogue: search, sort, price range, paging to the end, a package and bac
   await waitForTestId(page, 'packages-screen');
   assert.ok((await cardIds(page)).length > 0);
   assert.deepEqual(await listPagesAsked(), asked, 'the catalogue kept its pages: nothing was loaded again');
+});
+
+test('catalogue: a department from the quick chips or the sheet; a second tap on its chip shows every department again', async (t) => {
+  await resetServer();
+  const { page } = await openContext(browser(), t);
+  await openCatalogue(page);
+  const children = [3, 11, 12, 13];
+  await byTestId(page, 'quick-filter-department-2').click();
+  await waitForCards(page, (ids) => ids.length > 0 && ids.every((id) => children.includes(id)), 'the department filter did not apply');
+  await byTestId(page, 'quick-filter-department-2').click();
+  await waitForCards(page, (ids) => ids.some((id) => !children.includes(id)), 'the department filter stayed');
+
+  // The sheet lists every department, the quick row only the first three.
+  await byTestId(page, 'packages-filter').click();
+  await waitForTestId(page, 'package-filter-sheet');
+  assert.equal(await byTestId(page, 'quick-filter-department-8').count(), 0);
+  await byTestId(page, 'filter-department-8').click();
+  await page.keyboard.press('Escape');
+  await waitForTestIdGone(page, 'package-filter-sheet');
+  await waitForCards(page, (ids) => ids.length > 0 && ids.every((id) => [4, 29, 30, 31, 32].includes(id)), 'the sheet\'s department filter did not apply');
+  await screenshot(page, 'packages-department');
 });
 
 test('catalogue: the first page failing from start-up shows the error view; retrying recovers', async (t) => {
