@@ -13,6 +13,7 @@ import {
   byTestId,
   openApp,
   openContext,
+  pullDown,
   requests,
   screenshot,
   signInOnDevice,
@@ -99,6 +100,12 @@ test('a patient opens their card with its lists, then finds another card by its 
   await byTestId(page, 'card-refresh').click();
   await page.waitForFunction((number) => document.querySelector('[data-testid="card-number"]')?.textContent === number, OWN_CARD);
   await waitForTestId(page, 'card-lists');
+
+  // So does a pull on the page, short as it is.
+  const before = (await requests('get-user-cards')).length;
+  await pullDown(page, byTestId(page, 'card-face'));
+  for (let i = 0; i < 50 && (await requests('get-user-cards')).length === before; i++) await page.waitForTimeout(100);
+  assert.equal((await requests('get-user-cards')).length, before + 1);
 });
 
 test('a guest is asked to log in for their card, and looks a card up by showing its QR code', async (t) => {

@@ -35,7 +35,7 @@ import { TabBarScreen } from '../screens/home/TabBarScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { BLACK, PRIMARY_COLOR, WHITE, appBarStyle, rubik } from '../theme';
 import { BackButton } from '../widgets/common/BackButton';
-import { lazyScreen, loadRest } from './lazyScreen';
+import { lazyScreen, loadRestPatiently } from './lazyScreen';
 import type { RootStackParamList, RouteName } from './navigationRef';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -46,14 +46,11 @@ type AnyRoute = RouteProp<RootStackParamList, RouteName>;
 type TitleSource =
   | { key: string }
   | { text: string }
-  | { param: 'departmentName' | 'clinicName'; fallbackKey: string };
+  | { param: 'departmentName'; fallbackKey: string };
 
 const PENDING_SCREENS: readonly { name: RouteName; title: TitleSource }[] = [
   { name: 'BookAppointment', title: { key: 'appointment_now' } },
   { name: 'AutoselectBookAppointment', title: { key: 'appointment_now' } },
-  { name: 'ClinicsListScreen', title: { key: 'clinics' } },
-  { name: 'ClinicDetailsScreen', title: { param: 'clinicName', fallbackKey: 'clinics' } },
-  { name: 'GalleryScreen', title: { key: 'gallery' } },
   { name: 'MedicalPackagesScreen', title: { text: 'الباقات الطبية' } },
   { name: 'MedicalPackageDetailsScreen', title: { text: 'باقة طبية' } },
 ];
@@ -116,11 +113,7 @@ export const SHELL_SETTLE_MS = 1500;
 /** The shell, which loads the second tier once it has settled, so that a first tap finds it ready. */
 function SettlingShell() {
   useEffect(() => {
-    const timer = setTimeout(() => {
-      loadRest().catch((error: unknown) => {
-        console.log(`⚠️ Second tier not loaded: ${error instanceof Error ? error.message : String(error)}`);
-      });
-    }, SHELL_SETTLE_MS);
+    const timer = setTimeout(() => void loadRestPatiently(), SHELL_SETTLE_MS);
     return () => clearTimeout(timer);
   }, []);
   return <TabBarScreen />;
@@ -146,6 +139,10 @@ const signUpHeader: NativeStackNavigationOptions = {
   statusBarBackgroundColor: WHITE,
 };
 const OwnedNotifications = owned(lazyScreen('NotificationsScreen'));
+// The clinic and gallery screens draw their own gradient header.
+const OwnedClinics = owned(lazyScreen('ClinicsListScreen'));
+const OwnedClinicDetails = owned(lazyScreen('ClinicDetailsScreen') as ComponentType<ScreenProps>);
+const OwnedGallery = owned(lazyScreen('GalleryScreen'));
 /** The departments and doctors screens draw their own headers. */
 const doctorScreens = [
   { name: 'DepartmentScreen', component: owned(lazyScreen('DepartmentScreen')) },
@@ -207,6 +204,9 @@ export const RootStack = observer(function RootStack() {
         component={OwnedNotifications}
         options={{ title: tr('notifications') }}
       />
+      <Stack.Screen name="ClinicsListScreen" component={OwnedClinics} options={noHeader} />
+      <Stack.Screen name="ClinicDetailsScreen" component={OwnedClinicDetails} options={noHeader} />
+      <Stack.Screen name="GalleryScreen" component={OwnedGallery} options={noHeader} />
       {doctorScreens.map(({ name, component }) => (
         <Stack.Screen key={name} name={name} component={component} options={noHeader} />
       ))}
