@@ -16,6 +16,9 @@ import { EVENT_REGISTRATION_DIALOG, EventRegistrationDialog } from '../screens/e
 import { EVENT_FILTERS_SHEET, EventFiltersBottomSheet } from '../widgets/events/EventFiltersBottomSheet';
 import { ACHIEVEMENT_SHEET, AchievementSheetBody } from '../screens/info/AchievementsScreen';
 import { CONTACT_OUTCOME_DIALOG, ContactOutcomeDialogBody } from '../screens/info/ContactUsScreen';
+import { DATE_PICKER_DIALOG } from '../platform/datePickerTypes';
+import { DatePickerDialogBody } from '../widgets/common/DatePickerDialogBody';
+import { CANCEL_APPOINTMENT_DIALOG, CancelAppointmentDialog } from '../widgets/appointments/CancelAppointmentDialog';
 
 registerDialogBody(ALERT_DIALOG, AlertDialogBody);
 registerDialogBody(DELETE_ACCOUNT_DIALOG, DeleteAccountDialog);
@@ -30,3 +33,5 @@ registerDialogBody(LOGIN_REQUIRED_DIALOG, LoginRequiredDialog);
 registerDialogBody(EVENT_FILTERS_SHEET, EventFiltersBottomSheet);
 registerDialogBody(EVENT_REGISTRATION_DIALOG, EventRegistrationDialog);
 registerDialogBody(ACHIEVEMENT_SHEET, AchievementSheetBody);
+registerDialogBody(DATE_PICKER_DIALOG, DatePickerDialogBody);
+registerDialogBody(CANCEL_APPOINTMENT_DIALOG, CancelAppointmentDialog);

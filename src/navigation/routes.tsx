@@ -49,8 +49,6 @@ type TitleSource =
   | { param: 'departmentName'; fallbackKey: string };
 
 const PENDING_SCREENS: readonly { name: RouteName; title: TitleSource }[] = [
-  { name: 'BookAppointment', title: { key: 'appointment_now' } },
-  { name: 'AutoselectBookAppointment', title: { key: 'appointment_now' } },
   { name: 'MedicalPackagesScreen', title: { text: 'الباقات الطبية' } },
   { name: 'MedicalPackageDetailsScreen', title: { text: 'باقة طبية' } },
 ];
@@ -177,6 +175,8 @@ const INFO_SCREENS = (
     ['ContactUsScreen', undefined],
   ] as const
 ).map(([name, background]) => ({ name, component: owned(lazyScreen(name, background ? { background } : undefined)) }));
+const OwnedBookAppointment = owned(lazyScreen('BookAppointment'));
+const OwnedAutoselectBooking = owned(lazyScreen('AutoselectBookAppointment'));
 const pendingRoutes = PENDING_SCREENS.map(({ name, title }) => ({
   name,
   title,
@@ -199,6 +199,8 @@ export const RootStack = observer(function RootStack() {
         component={OwnedAppointments}
         options={{ title: tr('appointments') }}
       />
+      <Stack.Screen name="BookAppointment" component={OwnedBookAppointment} options={noHeader} />
+      <Stack.Screen name="AutoselectBookAppointment" component={OwnedAutoselectBooking} options={noHeader} />
       <Stack.Screen
         name="NotificationsScreen"
         component={OwnedNotifications}
