@@ -22,4 +22,11 @@ const devServerProject = {
   transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
 };
 
-module.exports = { projects: [appProject, devServerProject] };
+// The build scripts' own tests (plain Node).
+const scriptsProject = {
+  displayName: 'scripts',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/scripts/**/*.test.js'],
+};
+
+module.exports = { projects: [appProject, devServerProject, scriptsProject] };

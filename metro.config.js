@@ -1,8 +1,14 @@
-// Expo's default Metro configuration, with one change: the build settings (EXPO_PUBLIC_*) are
-// written into the bundle when a file is transformed, and Metro's transform cache does not know
-// them, so a build with other settings would reuse files transformed with the old values. Keying
-// the cache on the settings keeps each combination apart.
+// Expo's default Metro configuration, with two changes.
+// - The build settings (EXPO_PUBLIC_*) are written into the bundle when a file is transformed, and
+//   Metro's transform cache does not know them, so a build with other settings would reuse files
+//   transformed with the old values. Keying the cache on the settings keeps each combination apart.
+// - The two icon sets resolve to copies holding only the glyphs the code names, written afresh
+//   here before every build (scripts/iconSubsets.js says which glyphs count).
+// - The web build's font files are copied into public/fonts/, which public/index.html declares.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { OUTPUT_DIR, iconSetOfRequest, writeIconSubsets } = require('./scripts/iconSubsets');
+const { copyWebFonts } = require('./scripts/webFonts');
 
 const config = getDefaultConfig(__dirname);
 
@@ -12,5 +18,14 @@ const buildSettings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}|${buildSettings}`;
+
+writeIconSubsets();
+copyWebFonts();
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const iconSet = iconSetOfRequest(moduleName);
+  if (iconSet) return { type: 'sourceFile', filePath: path.join(OUTPUT_DIR, `${iconSet}.js`) };
+  return upstreamResolve ? upstreamResolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -13,7 +13,8 @@ import { gzipSync } from 'node:zlib';
 
 import { VIEWPORT, launchBrowser } from '../e2e/support.mjs';
 import { startDevServer, stopDevServer } from '../scripts/devServerProcess.mjs';
-import { exportWeb } from '../scripts/webExport.mjs';
+import { entryScript } from '../scripts/entryBudget.js';
+import { APP_WEB_EXPORT_ENV, exportWeb } from '../scripts/webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist-bench');
@@ -42,7 +43,7 @@ async function build() {
   rmSync(appDist, { recursive: true, force: true });
   rmSync(blankDist, { recursive: true, force: true });
   console.error('bench: building the app (splash wait 0) into dist-bench/app ...');
-  await exportBuild(root, appDist, { EXPO_PUBLIC_SPLASH_WAIT_MS: '0' });
+  await exportBuild(root, appDist, { ...APP_WEB_EXPORT_ENV, EXPO_PUBLIC_SPLASH_WAIT_MS: '0' });
   console.error('bench: building the blank page into dist-bench/blank ...');
   await exportBuild(blankProject, blankDist, {});
 }
@@ -107,14 +108,19 @@ async function loadOnce(browser, url, target) {
     await page.addInitScript(watchVisible, [target, 'splash-screen', 'tab-shell']);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction((id) => id in window.__benchVisible, target, { timeout: LOAD_LIMIT_MS, polling: 100 });
-    return await page.evaluate(() => {
+    return await page.evaluate((targetId) => {
       const paint = Object.fromEntries(performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime]));
       const resources = performance.getEntriesByType('resource');
       const script = resources.find((entry) => entry.initiatorType === 'script' && /\/_expo\/static\/js\//.test(entry.name));
       const doctors = resources.find((entry) => entry.name.includes('/api/listofdoctorbydepartment'));
       const fonts = resources.filter((entry) => /\.ttf(\?|$)/.test(entry.name));
       const [navigation] = performance.getEntriesByType('navigation');
+      const targetAt = window.__benchVisible[targetId];
+      const scriptsBeforeTarget = resources
+        .filter((entry) => entry.initiatorType === 'script' && entry.startTime < targetAt)
+        .map((entry) => new URL(entry.name).pathname.split('/').pop());
       return {
+        scriptsBeforeTarget,
         visible: { ...window.__benchVisible },
         firstPaint: paint['first-paint'] ?? null,
         firstContentfulPaint: paint['first-contentful-paint'] ?? null,
@@ -124,7 +130,7 @@ async function loadOnce(browser, url, target) {
         doctorsAsked: doctors ? doctors.startTime : null,
         doctorsAnswered: doctors ? doctors.responseEnd : null,
       };
-    });
+    }, target);
   } finally {
     await context.close();
   }
@@ -141,6 +147,7 @@ const ms = (value) => (value === null ? 'n/a' : value.toFixed(1));
 async function main() {
   if (!process.argv.includes('--no-build') || !existsSync(path.join(appDist, 'index.html'))) await build();
   const bundle = mainBundle(appDist);
+  const entry = entryScript(appDist);
 
   const app = await startDevServer(appDist);
   const blank = await startDevServer(blankDist);
@@ -193,6 +200,26 @@ async function main() {
   console.log(`app_main_bundle_bytes: raw=${bundle.raw} gzip=${bundle.gzip} file=${bundle.file}`);
   console.log(`app_phases_median_ms: ${Object.entries(phases).map(([k, v]) => `${k}=${ms(v)}`).join(' ')}`);
   console.log(`blank_phases_median_ms: ${Object.entries(blankPhases).map(([k, v]) => `${k}=${ms(v)}`).join(' ')}`);
+
+  // Added after format version 1's lines: the splash's first paint, the entry script and what loads
+  // before the first tile.
+  const splashTimes = appRuns.map((r) => r.visible['splash-screen'] ?? null);
+  const splashMedian = median(splashTimes);
+  console.log(`app_splash_first_paint_ms: median=${ms(splashMedian)} runs=${list(splashTimes)}`);
+  console.log(`ratio_splash_to_blank: ${splashMedian !== null && blankMedian ? (splashMedian / blankMedian).toFixed(2) : 'n/a'}`);
+  console.log(`app_entry_script_bytes: raw=${entry.raw} gzip=${entry.gzip} file=${entry.file}`);
+  const scriptLists = appRuns.map((r) => r.scriptsBeforeTarget.join(','));
+  const usual = mostFrequent(scriptLists);
+  console.log(`app_scripts_before_first_tile: ${usual.value || 'none'} (${usual.count}/${scriptLists.length} runs)`);
+}
+
+/** The most frequent of some values, and how often it came. */
+function mostFrequent(values) {
+  const counts = new Map();
+  for (const value of values) counts.set(value, (counts.get(value) ?? 0) + 1);
+  let best = { value: '', count: 0 };
+  for (const [value, count] of counts) if (count > best.count) best = { value, count };
+  return best;
 }
 
 main().catch((error) => {

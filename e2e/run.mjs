@@ -10,7 +10,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startDevServer, stopDevServer } from '../scripts/devServerProcess.mjs';
-import { exportWeb } from '../scripts/webExport.mjs';
+import { checkEntry } from '../scripts/entryBudget.js';
+import { APP_WEB_EXPORT_ENV, exportWeb } from '../scripts/webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const e2eDir = path.join(root, 'e2e');
@@ -28,7 +29,7 @@ function run(command, args, options) {
 
 function buildWebApp() {
   console.log('Building the web app for the browser tests ...');
-  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_DEV_PUSH_CHANNEL: '/__dev/push', EXPO_PUBLIC_DEV_GOOGLE_CHOOSER: '/__dev/google/chooser' };
+  const env = { ...process.env, ...APP_WEB_EXPORT_ENV, EXPO_OFFLINE: '1', EXPO_PUBLIC_DEV_PUSH_CHANNEL: '/__dev/push', EXPO_PUBLIC_DEV_GOOGLE_CHOOSER: '/__dev/google/chooser' };
   // The tests assert the splash screen's real wait; a value left in the shell would shorten it.
   delete env.EXPO_PUBLIC_SPLASH_WAIT_MS;
   return exportWeb(root, distDir, env);
@@ -64,6 +65,9 @@ async function main() {
   process.once('SIGTERM', interrupted);
 
   try {
+    // The build fails the run when it grows a shared chunk or its entry script passes its budget.
+    const entry = checkEntry(distDir);
+    console.log(`Entry script: ${entry.raw} bytes, ${entry.gzip} gzipped (budget in .ci/entry-budget.json)`);
     // Its errors stay visible while the tests run.
     const started = await startDevServer(distDir, { passErrorsOn: true });
     server = started.server;

@@ -5,6 +5,8 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { APP_WEB_EXPORT_ENV } from './webExport.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 function run(args, env) {
@@ -21,6 +23,7 @@ async function main() {
     [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', 'dist'],
     {
       ...process.env,
+      ...APP_WEB_EXPORT_ENV,
       EXPO_OFFLINE: '1',
       // The dev server's push channel, so that push works in the browser.
       EXPO_PUBLIC_DEV_PUSH_CHANNEL: '/__dev/push',

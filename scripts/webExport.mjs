@@ -6,6 +6,16 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/**
+ * Build settings of every web export of the app (start, tests, benchmark, CI): Metro drops the
+ * exports no module imports and the modules left unused. Experimental in Expo 56, so they are
+ * named here once.
+ */
+export const APP_WEB_EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 /** Builds the web app of `projectDir` into `outputDir` with this environment; rejects on failure. */
 export function exportWeb(projectDir, outputDir, env) {
   const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');

@@ -2,7 +2,6 @@
 // notices, dialogs and banners (second tier, mounted once loaded). It follows the device's
 // language while the app runs.
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { useLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
@@ -15,6 +14,7 @@ import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/routes';
 import { SecondTierHosts } from './navigation/SecondTierHosts';
+import { useDeviceLanguageTag } from './platform/deviceLocale';
 import { applyTextDirection, rootDirectionProps } from './platform/textDirection';
 import { AppNavigator } from './services/AppNavigator';
 import { currentLocale, isRtlLocale, setLocale } from './services/JsonTranslationsService';
@@ -32,8 +32,7 @@ const navigationTheme = {
  * while the app runs makes it follow the device.
  */
 function useFollowDeviceLocale(): void {
-  const locales = useLocales();
-  const tag = locales[0]?.languageTag ?? 'ar';
+  const tag = useDeviceLanguageTag();
   const first = useRef<string | null>(null);
   useEffect(() => {
     if (first.current === null) {

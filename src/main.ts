@@ -1,15 +1,14 @@
 // Start-up: opens the store, registers the services and controllers in their order, loads the
 // translations, starts push, locks portrait, and lets the root show the splash screen.
-import * as Font from 'expo-font';
 import { registry } from './core/registry';
 import { setStartupPhase } from './core/startup';
+import { loadAppFonts } from './platform/fonts';
 import { lockPortraitUp } from './platform/orientation';
 import { pushMessaging, type PushMessaging } from './platform/push';
 import { applyTextDirection } from './platform/textDirection';
 import { DependencyInjection } from './services/DependencyInjection';
 import { FALLBACK_LOCALE, JsonTranslationsService, setLocale } from './services/JsonTranslationsService';
 import { NotificationService } from './services/NotificationService';
-import { RUBIK_FONT_ASSETS } from './theme';
 
 export * from './theme';
 
@@ -26,8 +25,9 @@ export class MyHttpOverrides {
 
 export async function main(): Promise<void> {
   try {
-    // Font files load while the services start; the first frame waits for both.
-    const fonts = Font.loadAsync(RUBIK_FONT_ASSETS).catch((error: unknown) => {
+    // Android: the font files load while the services start, and the first frame waits for both.
+    // The web page declares its fonts itself, so there this finishes at once.
+    const fonts = loadAppFonts().catch((error: unknown) => {
       console.log(`⚠️ Fonts not loaded: ${error instanceof Error ? error.message : String(error)}`);
     });
     await DependencyInjection.initEssential();

@@ -1,5 +1,8 @@
 // Colour constants, the font family and the one theme of the app (light and dark look the same).
-import { MD2LightTheme, configureFonts, type MD2Theme } from 'react-native-paper';
+import { configureFonts, type MD2Theme } from 'react-native-paper';
+// From its own module: Paper's babel plugin has no mapping for the MD2 theme, and an import of it
+// from the package's index would keep the whole library in the bundle.
+import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
 
 export const PRIMARY_COLOR = '#075AAA';
 /** The same blue as PRIMARY_COLOR: the name is historical, it is not a green. */
@@ -55,16 +58,6 @@ export const RUBIK_FAMILIES: Record<FontWeight, string> = {
 export function rubik(weight: FontWeight = 400): { fontFamily: string } {
   return { fontFamily: RUBIK_FAMILIES[weight] };
 }
-
-/** The font files that start-up loads (each weight the app's styles use). */
-export const RUBIK_FONT_ASSETS = {
-  Rubik_300Light: require('@expo-google-fonts/rubik/300Light/Rubik_300Light.ttf'),
-  Rubik_400Regular: require('@expo-google-fonts/rubik/400Regular/Rubik_400Regular.ttf'),
-  Rubik_500Medium: require('@expo-google-fonts/rubik/500Medium/Rubik_500Medium.ttf'),
-  Rubik_600SemiBold: require('@expo-google-fonts/rubik/600SemiBold/Rubik_600SemiBold.ttf'),
-  Rubik_700Bold: require('@expo-google-fonts/rubik/700Bold/Rubik_700Bold.ttf'),
-  Rubik_800ExtraBold: require('@expo-google-fonts/rubik/800ExtraBold/Rubik_800ExtraBold.ttf'),
-};
 
 const rubikFonts = {
   regular: { fontFamily: RUBIK_FAMILIES[400], fontWeight: 'normal' as const },
