@@ -50,18 +50,19 @@ export function chromiumPath() {
   throw new Error('No chromium on PATH: install it (Debian: apt-get install -y chromium) or set CHROME_PATH');
 }
 
-export function launchBrowser() {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+/** `args`: further Chromium flags (a fake camera, say). */
+export function launchBrowser({ args = [] } = {}) {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_FLAGS, ...args] });
 }
 
 /**
  * Registers a test file's hooks: one browser launched before its tests and closed after them, and
  * the server reset before each test. Gives a getter of the browser.
  */
-export function browserForFile() {
+export function browserForFile({ args = [] } = {}) {
   let browser;
   before(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser({ args });
   });
   after(async () => {
     await browser?.close();

@@ -47,3 +47,9 @@ export const GOOGLE_WEB_CLIENT_ID = process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID
  * build, where a Google sign-in then fails with its error notice.
  */
 export const DEV_GOOGLE_CHOOSER_URL = process.env.EXPO_PUBLIC_DEV_GOOGLE_CHOOSER || '';
+
+/** The public map search that a department's "view on map" opens ("/maps/search/?api=1&query=lat,lng"). */
+export const MAP_SEARCH_URL = process.env.EXPO_PUBLIC_MAP_SEARCH_URL || 'https://www.google.com';
+
+/** WhatsApp's click-to-chat address; a chat link is this, "/", the number and "?text=" with the greeting. */
+export const WHATSAPP_CHAT_URL = process.env.EXPO_PUBLIC_WHATSAPP_CHAT_URL || 'https://wa.me';

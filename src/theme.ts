@@ -98,3 +98,12 @@ export const buttonColors = {
   elevated: { background: PRIMARY_COLOR, foreground: WHITE },
   floatingAction: { background: SECONDARY_COLOR, foreground: WHITE },
 } as const;
+
+/** The light shadow under the white cards of the departments and doctors screens. */
+export const cardShadow = {
+  shadowColor: '#000000',
+  shadowOpacity: 0.06,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 2,
+} as const;

@@ -16,9 +16,12 @@ import { RequestLog } from './requestLog';
 import accountRoutes from './routes/accounts';
 import cardRoutes from './routes/cards';
 import clinicRoutes from './routes/clinics';
+import departmentRoutes from './routes/departments';
 import devControlRoutes from './routes/devControl';
 import deviceRoutes from './routes/device';
+import doctorProfileRoutes from './routes/doctorProfile';
 import doctorRoutes from './routes/doctors';
+import eventRoutes from './routes/events';
 import galleryRoutes from './routes/gallery';
 import googleChooserRoutes from './routes/googleChooser';
 import infoRoutes from './routes/info';
@@ -26,6 +29,8 @@ import notificationRoutes from './routes/notifications';
 import packageRoutes from './routes/packages';
 import pingRoutes from './routes/ping';
 import pushRoutes from './routes/push';
+import reviewRoutes from './routes/reviews';
+import searchRoutes from './routes/search';
 import { State } from './state';
 import { registerWebApp } from './web';
 
@@ -36,9 +41,14 @@ const API_ROUTES: RoutePlugin[] = [
   accountRoutes,
   notificationRoutes,
   packageRoutes,
+  departmentRoutes,
+  searchRoutes,
+  doctorProfileRoutes,
+  reviewRoutes,
   cardRoutes,
   clinicRoutes,
   galleryRoutes,
+  eventRoutes,
   infoRoutes,
 ];
 

@@ -24,6 +24,15 @@ let pending: Pending[];
 let seen: Pending[];
 /** Answers given at once, by path; anything else waits for the test. */
 let automatic: Record<string, unknown>;
+// Declared before the shared hooks, so that it runs while the console is still captured: requests
+// a test left unanswered end here.
+afterEach(async () => {
+  for (let round = 0; round < 3; round++) {
+    pending = [];
+    for (const request of seen) request.answer({ status: 0 });
+    await settle();
+  }
+});
 registerAppTestHooks();
 
 function handler(req: IncomingMessage, res: ServerResponse): void {
@@ -84,15 +93,6 @@ beforeEach(() => {
     geteventsstatistics: { status: 1, data: { statistics: { total_events: 3 } } },
     getuserevents: { status: 1, data: { registrations: [] } },
   };
-});
-
-afterEach(async () => {
-  // Requests a test left unanswered end now, while the console is still captured.
-  for (let round = 0; round < 3; round++) {
-    pending = [];
-    for (const request of seen) request.answer({ status: 0 });
-    await settle();
-  }
 });
 
 async function start(stored: Record<string, unknown> = {}): Promise<EventsController> {

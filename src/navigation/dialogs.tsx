@@ -7,6 +7,11 @@ import { ERROR_MESSAGE_DIALOG, ErrorMessageDialogBody } from '../widgets/common/
 import { PHOTO_SOURCE_SHEET, PhotoSourceSheetBody } from '../widgets/account/PhotoSourceSheet';
 import { PROGRESS_DIALOG, ProgressDialogBody } from '../widgets/common/ProgressDialogBody';
 import { NOTIFICATION_DIALOG, NotificationDialogBody } from '../screens/account/NotificationsScreen';
+import { QR_CARD_DIALOG } from '../controllers/QRScannerController';
+import { FoundCardDialog } from '../widgets/cards/FoundCardDialog';
+import { LOGIN_REQUIRED_DIALOG, LoginRequiredDialog } from '../widgets/cards/LoginRequiredDialog';
+import { EVENT_REGISTRATION_DIALOG, EventRegistrationDialog } from '../screens/events/EventDetailsScreen';
+import { EVENT_FILTERS_SHEET, EventFiltersBottomSheet } from '../widgets/events/EventFiltersBottomSheet';
 import { ACHIEVEMENT_SHEET, AchievementSheetBody } from '../screens/info/AchievementsScreen';
 import { CONTACT_OUTCOME_DIALOG, ContactOutcomeDialogBody } from '../screens/info/ContactUsScreen';
 
@@ -17,4 +22,8 @@ registerDialogBody(PROGRESS_DIALOG, ProgressDialogBody);
 registerDialogBody(NOTIFICATION_DIALOG, NotificationDialogBody);
 registerDialogBody(CONTACT_OUTCOME_DIALOG, ContactOutcomeDialogBody);
 registerDialogBody(PHOTO_SOURCE_SHEET, PhotoSourceSheetBody);
+registerDialogBody(QR_CARD_DIALOG, FoundCardDialog);
+registerDialogBody(LOGIN_REQUIRED_DIALOG, LoginRequiredDialog);
+registerDialogBody(EVENT_FILTERS_SHEET, EventFiltersBottomSheet);
+registerDialogBody(EVENT_REGISTRATION_DIALOG, EventRegistrationDialog);
 registerDialogBody(ACHIEVEMENT_SHEET, AchievementSheetBody);

@@ -24,11 +24,16 @@ export type RootStackParamList = {
   SearchScreen: undefined;
   DepartmentScreen: undefined;
   DepartmentDetailsScreen: { departmentId: number; departmentName: string };
+  DoctorsCategoryScreen: { departmentId: number };
   ClinicsListScreen: undefined;
   ClinicDetailsScreen: { clinicId: number; clinicName: string };
   GalleryScreen: undefined;
   EventsScreen: undefined;
+  EventDetailsScreen: { eventId: number };
   CardMainScreen: undefined;
+  CardDetailsScreen: undefined;
+  SubscriptionRequestScreen: undefined;
+  QRScannerScreen: undefined;
   MedicalPackagesScreen: undefined;
   MedicalPackageDetailsScreen: { packageId: number };
   AchievementsScreen: undefined;

@@ -33,7 +33,7 @@ import { currentLocale, tr } from '../services/JsonTranslationsService';
 import { AppointmentScreen } from '../screens/appointments/AppointmentScreen';
 import { TabBarScreen } from '../screens/home/TabBarScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
-import { PRIMARY_COLOR, WHITE, appBarStyle, rubik } from '../theme';
+import { BLACK, PRIMARY_COLOR, WHITE, appBarStyle, rubik } from '../theme';
 import { BackButton } from '../widgets/common/BackButton';
 import { lazyScreen, loadRest } from './lazyScreen';
 import type { RootStackParamList, RouteName } from './navigationRef';
@@ -51,17 +51,9 @@ type TitleSource =
 const PENDING_SCREENS: readonly { name: RouteName; title: TitleSource }[] = [
   { name: 'BookAppointment', title: { key: 'appointment_now' } },
   { name: 'AutoselectBookAppointment', title: { key: 'appointment_now' } },
-  { name: 'ReviewScreen', title: { key: 'reviews' } },
-  { name: 'DoctorDetails', title: { key: 'our_doctors' } },
-  { name: 'DoctorList', title: { key: 'doctor_list' } },
-  { name: 'SearchScreen', title: { key: 'search' } },
-  { name: 'DepartmentScreen', title: { key: 'departments' } },
-  { name: 'DepartmentDetailsScreen', title: { param: 'departmentName', fallbackKey: 'departments' } },
   { name: 'ClinicsListScreen', title: { key: 'clinics' } },
   { name: 'ClinicDetailsScreen', title: { param: 'clinicName', fallbackKey: 'clinics' } },
   { name: 'GalleryScreen', title: { key: 'gallery' } },
-  { name: 'EventsScreen', title: { key: 'events_title' } },
-  { name: 'CardMainScreen', title: { key: 'discount_cards' } },
   { name: 'MedicalPackagesScreen', title: { text: 'الباقات الطبية' } },
   { name: 'MedicalPackageDetailsScreen', title: { text: 'باقة طبية' } },
 ];
@@ -154,6 +146,28 @@ const signUpHeader: NativeStackNavigationOptions = {
   statusBarBackgroundColor: WHITE,
 };
 const OwnedNotifications = owned(lazyScreen('NotificationsScreen'));
+/** The departments and doctors screens draw their own headers. */
+const doctorScreens = [
+  { name: 'DepartmentScreen', component: owned(lazyScreen('DepartmentScreen')) },
+  { name: 'DepartmentDetailsScreen', component: owned(lazyScreen('DepartmentDetailsScreen') as ComponentType<ScreenProps>) },
+  { name: 'DoctorsCategoryScreen', component: owned(lazyScreen('DoctorsCategoryScreen') as ComponentType<ScreenProps>) },
+  { name: 'DoctorList', component: owned(lazyScreen('DoctorList')) },
+  { name: 'SearchScreen', component: owned(lazyScreen('SearchScreen')) },
+  { name: 'DoctorDetails', component: owned(lazyScreen('DoctorDetails') as ComponentType<ScreenProps>) },
+  { name: 'ReviewScreen', component: owned(lazyScreen('ReviewScreen') as ComponentType<ScreenProps>) },
+] as const satisfies readonly { name: RouteName; component: ComponentType }[];
+const OwnedCardMain = owned(lazyScreen('CardMainScreen'));
+const OwnedCardDetails = owned(lazyScreen('CardDetailsScreen'));
+const OwnedSubscriptionRequest = owned(lazyScreen('SubscriptionRequestScreen'));
+const OwnedQRScanner = owned(lazyScreen('QRScannerScreen', { background: BLACK }));
+/** The scanner's bar is black like its screen. */
+const scannerHeader: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: BLACK },
+  contentStyle: { backgroundColor: BLACK },
+  statusBarBackgroundColor: BLACK,
+};
+const OwnedEvents = owned(lazyScreen('EventsScreen'));
+const OwnedEventDetails = owned(lazyScreen('EventDetailsScreen'));
 /** The information screens draw their own bars; the screen's own background shows while one loads. */
 const INFO_SCREENS = (
   [
@@ -193,6 +207,15 @@ export const RootStack = observer(function RootStack() {
         component={OwnedNotifications}
         options={{ title: tr('notifications') }}
       />
+      {doctorScreens.map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component} options={noHeader} />
+      ))}
+      <Stack.Screen name="CardMainScreen" component={OwnedCardMain} options={{ title: tr('discount_cards') }} />
+      <Stack.Screen name="CardDetailsScreen" component={OwnedCardDetails} options={{ title: 'بطاقة الخصم' }} />
+      <Stack.Screen name="SubscriptionRequestScreen" component={OwnedSubscriptionRequest} options={{ title: 'طلب بطاقة خصم' }} />
+      <Stack.Screen name="QRScannerScreen" component={OwnedQRScanner} options={{ ...scannerHeader, title: 'مسح QR البطاقة' }} />
+      <Stack.Screen name="EventsScreen" component={OwnedEvents} options={noHeader} />
+      <Stack.Screen name="EventDetailsScreen" component={OwnedEventDetails} options={noHeader} />
       {INFO_SCREENS.map(({ name, component }) => (
         <Stack.Screen key={name} name={name} component={component} options={noHeader} />
       ))}

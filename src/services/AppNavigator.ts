@@ -3,6 +3,7 @@
 // screen renders (React Navigation reports its own state changes only after rendering).
 import { CommonActions, StackActions, type NavigationState } from '@react-navigation/native';
 import { dialogs } from '../core/dialogs';
+import { notices } from '../core/notices';
 import { APP_OWNER, registry } from '../core/registry';
 import { navigationRef, type RootStackParamList, type RouteName } from '../navigation/navigationRef';
 
@@ -59,6 +60,24 @@ export class AppNavigator {
     if (!state || state.routes.length < 2) return;
     registry.releaseOwners([state.routes[state.index].key]);
     navigationRef.dispatch(StackActions.pop());
+  }
+
+  /**
+   * The app's back action: a notice showing closes (and nothing else); else the dialog or sheet on
+   * top closes, when a tap beside it would; else the route on top.
+   */
+  static closeCurrentRoute(): void {
+    if (notices.isShowing) {
+      notices.close();
+      return;
+    }
+    const dialog = dialogs.stack[dialogs.stack.length - 1];
+    if (dialog) {
+      // A dialog that waits for an answer or shows work under way is not sent away by back.
+      if (dialog.dismissible) dialogs.close(undefined, dialog.id);
+      return;
+    }
+    AppNavigator.back();
   }
 
   static canGoBack(): boolean {
@@ -179,6 +198,10 @@ export class AppNavigator {
 
   static toEvents(): void {
     AppNavigator.push('EventsScreen');
+  }
+
+  static toEventDetails(eventId: number): void {
+    AppNavigator.push('EventDetailsScreen', { eventId });
   }
 
   static toCardMain(): void {

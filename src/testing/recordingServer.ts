@@ -15,6 +15,7 @@ export interface RecordedRequest {
   method: string;
   /** Without the query. */
   path: string;
+  query: URLSearchParams;
   headers: IncomingHttpHeaders;
   raw: Buffer;
   /** The decoded JSON body, or undefined. */
@@ -69,7 +70,8 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
       const raw = Buffer.concat(chunks);
-      const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      const path = url.pathname;
       const contentType = req.headers['content-type'];
       let json: unknown;
       if (contentType?.includes('json') && raw.length > 0) {
@@ -82,6 +84,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       const recorded: RecordedRequest = {
         method: req.method ?? '',
         path,
+        query: url.searchParams,
         headers: req.headers,
         raw,
         json,

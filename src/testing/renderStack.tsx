@@ -41,11 +41,16 @@ const ALL_ROUTES: RouteName[] = [
   'SearchScreen',
   'DepartmentScreen',
   'DepartmentDetailsScreen',
+  'DoctorsCategoryScreen',
   'ClinicsListScreen',
   'ClinicDetailsScreen',
   'GalleryScreen',
   'EventsScreen',
+  'EventDetailsScreen',
   'CardMainScreen',
+  'CardDetailsScreen',
+  'SubscriptionRequestScreen',
+  'QRScannerScreen',
   'MedicalPackagesScreen',
   'MedicalPackageDetailsScreen',
   'AchievementsScreen',
@@ -63,13 +68,15 @@ function Placeholder({ route }: { route: { name: string } }) {
   return <Text testID={`route-${route.name}`}>{route.name}</Text>;
 }
 
-type Screens = Partial<Record<RouteName, ComponentType>>;
+// Screens that read their route's parameters are given the route, as the app's stack gives it.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Screens = Partial<Record<RouteName, ComponentType<any>>>;
 
-function owned(Screen: ComponentType) {
+function owned(Screen: ComponentType<{ route?: unknown }>) {
   return function OwnedScreen({ route }: { route: { key: string } }) {
     return (
       <OwnerContext.Provider value={route.key}>
-        <Screen />
+        <Screen route={route} />
       </OwnerContext.Provider>
     );
   };

@@ -6,6 +6,15 @@ export function roundHalfAwayFromZero(value: number): number {
 }
 
 /**
+ * A real number's shortest decimal text that reads back as the same number, with at least one
+ * digit after the point: 15 gives "15.0", 3.75 gives "3.75".
+ */
+export function decimalText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/[eE]/.test(text) ? `${text}.0` : text;
+}
+
+/**
  * Two digits after the point, halves away from zero, ASCII digits and no grouping ("1500.00").
  * toFixed rounds the exact binary value, so it is applied to the magnitude and the sign put back.
  */

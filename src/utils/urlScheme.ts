@@ -14,3 +14,12 @@ export function isWebUrl(url: string): boolean {
   const scheme = schemeOf(url);
   return scheme === 'http' || scheme === 'https';
 }
+
+/** An absolute address written back in encoded form (blanks and Arabic escaped); "" when it is none. */
+export function encodedUrl(address: string): string {
+  try {
+    return new URL(address).href;
+  } catch {
+    return '';
+  }
+}

@@ -9,6 +9,8 @@ export interface AlertAction {
   label: string;
   result: string;
   testID?: string;
+  /** The button's text colour; the primary colour unless given. */
+  color?: string;
 }
 
 export interface AlertDialogProps {
@@ -29,7 +31,7 @@ export function AlertDialogBody({ props, close }: DialogBodyProps<AlertDialogPro
           <Button
             key={action.result}
             onPress={() => close(action.result)}
-            textColor={PRIMARY_COLOR}
+            textColor={action.color ?? PRIMARY_COLOR}
             labelStyle={rubik(500)}
             accessibilityLabel={action.label}
             testID={action.testID}

@@ -4,10 +4,10 @@ import { AppNavigator } from '../../services/AppNavigator';
 import { WHITE } from '../../theme';
 
 /** The app bar's back button; it goes through the navigator so the leaving screen is released. */
-export function BackButton({ color = WHITE }: { color?: string }) {
+export function BackButton({ color = WHITE, onPress }: { color?: string; onPress?: () => void }) {
   return (
     <Pressable
-      onPress={() => AppNavigator.back()}
+      onPress={onPress ?? (() => AppNavigator.back())}
       hitSlop={12}
       style={styles.button}
       accessibilityRole="button"

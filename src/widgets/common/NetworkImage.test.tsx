@@ -31,3 +31,17 @@ test.each([null, undefined, '', '   '])('no address (%j) shows the error view, o
   expect(screen.getByText('loading')).toBeTruthy();
 });
 
+
+test('a progress view stands in while loading, given the fraction once the total size is known', async () => {
+  const progressView = (fraction: number | null) => <Text>{fraction === null ? 'turning' : `at ${fraction}`}</Text>;
+  await render(<NetworkImage uri="https://img.test/a.png" placeholder={views.placeholder} progressView={progressView} testID="photo" />);
+  expect(screen.getByText('turning')).toBeTruthy();
+  const progress = (loaded: number, total: number) => fireEvent(screen.getByTestId('photo-image'), 'progress', { nativeEvent: { loaded, total } });
+  await progress(25, 100);
+  expect(screen.getByText('at 0.25')).toBeTruthy();
+  // A server that gives no length, or more bytes than it announced: the circle turns again.
+  for (const [loaded, total] of [[10, 0], [150, 100], [10, -1]]) {
+    await progress(loaded, total);
+    expect(screen.getByText('turning')).toBeTruthy();
+  }
+});

@@ -1,0 +1,124 @@
+// One doctor's reviews and the form that adds one. Made for each opening of the reviews screen;
+// the list is the server's records as they came.
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { Controller } from '../core/Controller';
+import { showNotice } from '../core/notices';
+import { registry } from '../core/registry';
+import { ApiService } from '../services/ApiService';
+import { tr } from '../services/JsonTranslationsService';
+import type { JsonObject } from '../utils/guards';
+import { textOf } from '../utils/jsonReaders';
+import { AuthController } from './AuthController';
+
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+function notify(titleKey: string, message: string): void {
+  showNotice({ title: tr(titleKey), message });
+}
+
+export class ReviewController extends Controller {
+  private readonly apiService: ApiService;
+  private _authController: AuthController | null = null;
+
+  isLoading = false;
+  isSubmitting = false;
+  reviews: unknown[] = [];
+  rating = 0;
+  reviewText = '';
+  showAddDialog = false;
+
+  constructor(readonly doctorId: string) {
+    super();
+    this.apiService = registry.find(ApiService);
+    makeObservable(this, {
+      isLoading: observable,
+      isSubmitting: observable,
+      reviews: observableShallow,
+      rating: observable,
+      reviewText: observable,
+      showAddDialog: observable,
+      openAddDialog: action,
+      closeAddDialog: action,
+      setRating: action,
+      setReviewText: action,
+    });
+  }
+
+  override onInit(): void {
+    this._authController = registry.find(AuthController);
+    void this.fetchReviews();
+  }
+
+  get userId(): string {
+    return textOf(this._authController?.userId);
+  }
+
+  async fetchReviews(): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    try {
+      const body = await this.apiService.getDoctorReviews(this.doctorId);
+      const list: unknown[] = !body || body.status !== 1 ? [] : Array.isArray(body.data) ? body.data : [];
+      runInAction(() => (this.reviews = list));
+    } catch (error) {
+      console.log(`Error loading reviews: ${messageOf(error)}`);
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  openAddDialog(): void {
+    if (this.userId === '') {
+      notify('not_logged_in', tr('please_login_to_review'));
+      return;
+    }
+    this.rating = 0;
+    this.reviewText = '';
+    this.showAddDialog = true;
+  }
+
+  closeAddDialog(): void {
+    this.showAddDialog = false;
+  }
+
+  setRating(stars: number): void {
+    this.rating = stars;
+  }
+
+  setReviewText(text: string): void {
+    this.reviewText = text;
+  }
+
+  async submitReview(): Promise<void> {
+    if (this.rating === 0) {
+      notify('rating_required', tr('please_select_rating'));
+      return;
+    }
+    const review = this.reviewText.trim();
+    if (review === '') {
+      notify('review_required', tr('enter_review_text'));
+      return;
+    }
+    runInAction(() => (this.isSubmitting = true));
+    try {
+      const body: JsonObject | undefined = await this.apiService.addDoctorReview({
+        userId: this.userId,
+        doctorId: this.doctorId,
+        review,
+        rating: this.rating,
+      });
+      if (body && body.status === 1) {
+        notify('review_added', tr('review_added_successfully'));
+        runInAction(() => (this.showAddDialog = false));
+        await this.fetchReviews();
+      } else {
+        const msg = body?.msg;
+        notify('error', msg === undefined || msg === null ? tr('failed_add_review') : textOf(msg));
+      }
+    } catch (error) {
+      console.log(`Error adding a review: ${messageOf(error)}`);
+      notify('error', tr('failed_add_review'));
+    } finally {
+      runInAction(() => (this.isSubmitting = false));
+    }
+  }
+}

@@ -1,0 +1,136 @@
+// The reply of "listofdoctorbydepartment" read as typed records: the envelope, the page and one
+// doctor. Typed fields are read strictly; the page links are kept as the text form of whatever
+// stands there ("null" for none), which the paging helpers read as the end.
+import { isNumber, isString, type JsonObject } from '../utils/guards';
+import { decimalOf, linkTextOf, objectElement, readInteger, readList, readObject, readText } from '../utils/jsonReaders';
+
+/** A page of a doctors list; the records of its "data" are read by the given reader. */
+export class Data<T extends { toJson(): JsonObject }> {
+  constructor(
+    readonly currentPage: number | null,
+    readonly data: T[] | null,
+    readonly firstPageUrl: string | null,
+    readonly from: number | null,
+    readonly lastPage: number | null,
+    readonly lastPageUrl: string | null,
+    readonly nextPageUrl: string,
+    readonly path: string | null,
+    readonly perPage: number | null,
+    readonly prevPageUrl: string,
+    readonly to: number | null,
+    readonly total: number | null,
+  ) {}
+
+  static fromJson<T extends { toJson(): JsonObject }>(json: JsonObject, record: (json: JsonObject) => T): Data<T> {
+    return new Data(
+      readInteger(json, 'current_page'),
+      readList(json, 'data', objectElement('data', record)),
+      readText(json, 'first_page_url'),
+      readInteger(json, 'from'),
+      readInteger(json, 'last_page'),
+      readText(json, 'last_page_url'),
+      linkTextOf(json.next_page_url),
+      readText(json, 'path'),
+      readInteger(json, 'per_page'),
+      linkTextOf(json.prev_page_url),
+      readInteger(json, 'to'),
+      readInteger(json, 'total'),
+    );
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = { current_page: this.currentPage };
+    if (this.data) json.data = this.data.map((record) => record.toJson());
+    Object.assign(json, {
+      first_page_url: this.firstPageUrl,
+      from: this.from,
+      last_page: this.lastPage,
+      last_page_url: this.lastPageUrl,
+      next_page_url: this.nextPageUrl,
+      path: this.path,
+      per_page: this.perPage,
+      prev_page_url: this.prevPageUrl,
+      to: this.to,
+      total: this.total,
+    });
+    return json;
+  }
+}
+
+/** A number cut to an integer, a text holding an integer read as one; none otherwise. */
+function countOf(value: unknown): number | null {
+  if (isNumber(value)) return Math.trunc(value);
+  if (isString(value) && /^\s*[+-]?\d+\s*$/.test(value)) return Number(value.trim());
+  return null;
+}
+
+/** One doctor of a department. */
+export class InnerData {
+  constructor(
+    readonly id: number | null,
+    readonly image: string | null,
+    readonly name: string | null,
+    readonly aboutUs: string | null,
+    readonly facebookId: string | null,
+    readonly twitterId: string | null,
+    readonly googleId: string | null,
+    readonly instagramId: string | null,
+    readonly departmentName: string | null,
+    readonly averageRating: number | null,
+    readonly reviewsCount: number | null,
+  ) {}
+
+  static fromJson(json: JsonObject): InnerData {
+    return new InnerData(
+      readInteger(json, 'id'),
+      readText(json, 'image'),
+      readText(json, 'name'),
+      readText(json, 'about_us'),
+      readText(json, 'facebook_id'),
+      readText(json, 'twitter_id'),
+      readText(json, 'google_id'),
+      readText(json, 'instagram_id'),
+      readText(json, 'department_name'),
+      decimalOf(json.average_rating),
+      countOf(json.reviews_count),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      image: this.image,
+      name: this.name,
+      about_us: this.aboutUs,
+      facebook_id: this.facebookId,
+      twitter_id: this.twitterId,
+      google_id: this.googleId,
+      instagram_id: this.instagramId,
+      department_name: this.departmentName,
+      average_rating: this.averageRating,
+      reviews_count: this.reviewsCount,
+    };
+  }
+}
+
+export class DoctorsByDepartmentClass {
+  constructor(
+    readonly status: number | null,
+    readonly msg: string | null,
+    readonly data: Data<InnerData> | null,
+  ) {}
+
+  static fromJson(json: JsonObject): DoctorsByDepartmentClass {
+    return new DoctorsByDepartmentClass(
+      readInteger(json, 'status'),
+      readText(json, 'msg'),
+      readObject(json, 'data', (page) => Data.fromJson(page, InnerData.fromJson)),
+    );
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = { status: this.status, msg: this.msg };
+    if (this.data) json.data = this.data.toJson();
+    return json;
+  }
+}

@@ -1,0 +1,94 @@
+// The doctor search's state and the doctor profile screen against a recording HTTP server.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DoctorController } from '../../controllers/DoctorController';
+import { registry } from '../../core/registry';
+import { AppNavigator } from '../../services/AppNavigator';
+import { registerAppTestHooks } from '../../testing/appTestHooks';
+import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
+import { renderStack, routeNames, settle } from '../../testing/renderStack';
+import { DoctorDetails } from './DoctorDetails';
+import { _SearchScreenState } from './SearchScreen';
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+registerAppTestHooks({ services: () => ({ baseUrl: server.baseUrl }) });
+beforeEach(() => server.requests.splice(0));
+
+const results = (names: string[], next: string | null) => ({
+  body: { status: 1, data: { data: names.map((name, i) => ({ id: i + 1, name })), next_page_url: next } },
+});
+
+describe('search', () => {
+  test('only the reply to the text now typed is shown', async () => {
+    server.answer('GET /api/searchterm', (request) => results([`نتيجة ${request.query.get('term')}`], null));
+    const state = new _SearchScreenState();
+    state.setTerm('أ');
+    const older = state.searchDoctors('أ');
+    state.setTerm('أح');
+    await Promise.all([older, state.searchDoctors('أح')]);
+    expect(state.results.map((r) => r.name)).toEqual(['نتيجة أح']);
+    expect(server.requestsTo('GET /api/searchterm').map((r) => r.query.get('term'))).toEqual(['أ', 'أح']);
+  });
+
+  test('a further page without doctors leaves the results and the link; the last page ends paging', async () => {
+    const link = `${server.baseUrl}searchterm?term=x&page=2`;
+    let second = results([], link);
+    server.answer('GET /api/searchterm', (request) => (request.query.get('page') === '2' ? second : results(['أول'], link)));
+    const state = new _SearchScreenState();
+    state.setTerm('د');
+    await state.searchDoctors('د');
+    await state._loadMoreFunc();
+    expect([state.results.map((r) => r.name), state.nextPageUrl, state.hasBody]).toEqual([['أول'], link, true]);
+    second = results(['ثان'], null);
+    await state._loadMoreFunc();
+    expect([state.results.map((r) => r.name), state.nextPageUrl]).toEqual([['أول', 'ثان'], 'null']);
+    await state._loadMoreFunc();
+    expect(server.requestsTo('GET /api/searchterm').map((r) => r.query.get('term'))).toEqual(['د', 'د', 'د']);
+  });
+});
+
+describe('doctor profile', () => {
+  async function openProfile(id: number) {
+    await renderStack({ DoctorDetails }, ['TabBarScreen']);
+    await act(async () => AppNavigator.toDoctorDetail(id));
+    await settle(150);
+  }
+
+  test('the first frame shows the loading view, never the record an earlier opening left', async () => {
+    server.answer('GET /api/doctordetails', { body: { status: 1, data: { id: 3, name: 'د. جديد', status: 1 } } });
+    const controller = registry.put(DoctorController, new DoctorController());
+    await controller.getDoctorDetails(3);
+    server.answer('GET /api/doctordetails', { body: { status: 1, data: { id: 3, name: 'د. محدّث', status: 1 } } });
+    await renderStack({ DoctorDetails }, ['TabBarScreen']);
+    await act(async () => AppNavigator.toDoctorDetail(3));
+    expect(screen.getByTestId('doctor-loading')).toBeTruthy();
+    expect(screen.queryByText('د. جديد')).toBeNull();
+    await settle(150);
+    expect(screen.getByTestId('doctor-header-name').props.children).toBe('د. محدّث');
+  });
+
+  test.each<[string, unknown, string]>([
+    ['"status" 0', { status: 1, data: { id: 1, status: 0 } }, 'لا توجد بيانات متاحة للطبيب في الوقت الحالي'],
+    ['a refusal with the server\'s message', { status: 0, msg: 'الطبيب غير موجود' }, 'الطبيب غير موجود'],
+  ])('%s shows the error view with its message, and retry asks again', async (_case, body, message) => {
+    server.answer('GET /api/doctordetails', { body });
+    await openProfile(1);
+    expect((await screen.findByTestId('doctor-error-message')).props.children).toBe(message);
+    await fireEvent.press(screen.getByTestId('doctor-retry'));
+    await settle();
+    expect(server.requestsTo('GET /api/doctordetails')).toHaveLength(2);
+  });
+
+  test('a guest sees only the booking button, labelled to log in, and it opens the login screen', async () => {
+    server.answer('GET /api/doctordetails', { body: { status: '1', data: { id: 1, name: 'د. أ', phone_no: '777', status: 1 } } });
+    await openProfile(1);
+    expect(await screen.findByText('سجّل الدخول للحجز')).toBeTruthy();
+    expect(screen.queryByTestId('doctor-whatsapp')).toBeNull();
+    await fireEvent.press(screen.getByTestId('doctor-book'));
+    await settle();
+    expect(routeNames().at(-1)).toBe('LoginScreen');
+  });
+});
