@@ -72,6 +72,18 @@ async function expectNotice(page, title, message) {
   return notice;
 }
 
+/** Records every notice title drawn from now on; gives a function that reads them. */
+async function watchNoticeTitles(page) {
+  await page.evaluate(() => {
+    window.__noticeTitles = [];
+    new MutationObserver(() => {
+      const title = document.querySelector('[data-testid="notice-title"]')?.textContent;
+      if (title && window.__noticeTitles.at(-1) !== title) window.__noticeTitles.push(title);
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => window.__noticeTitles);
+}
+
 async function loginWithEmail(page, email, password) {
   await byTestId(page, 'login-email').fill(email);
   await byTestId(page, 'login-password').fill(password);
@@ -154,7 +166,10 @@ test('sign up with a photo, then log out and log in again with e-mail', async (t
   await page.getByTestId('settings-profile-name').filter({ hasText: 'ليلى حسن' }).waitFor();
   const photo = page.locator('[data-testid="settings-profile-photo"] img');
   await photo.first().waitFor({ state: 'attached' });
-  assert.match(await photo.first().getAttribute('src'), /\/api\/profile-photos\//, 'the uploaded photo comes back from the server');
+  const photoSrc = await photo.first().getAttribute('src');
+  assert.match(photoSrc, /\/api\/profile-photos\//, 'the uploaded photo comes back from the server');
+  // The picked picture is a small PNG: it still goes out as the JPEG its name and type say.
+  assert.match(photoSrc, /\.jpg$/, 'the server received a JPEG');
 
   await byTestId(page, 'settings-logout').click();
   await byTestId(page, 'logout-yes').click();
@@ -168,7 +183,7 @@ test('sign up with a photo, then log out and log in again with e-mail', async (t
   await waitForTestId(page, 'tab-shell');
   await expectNotice(page, TEXTS.loginDone);
   const logins = await requests('userlogin');
-  assert.equal(logins.at(-1).body.password, 'layla-pass ');
+  assert.equal(logins.at(-1).body.password, '********');
   assert.equal(logins.at(-1).body.login_type, '1');
 });
 
@@ -180,6 +195,38 @@ test('a validation message shows under its field and nothing is sent', async (t)
   assert.equal((await byTestId(page, 'login-password-error').innerText()).trim(), TEXTS.enterPassword);
   await screenshot(page, 'accounts-login-validation');
   assert.deepEqual(await requests('userlogin'), []);
+});
+
+test('Enter in the last field presses the form\'s button; the fields sit in a form, marked for autofill', async (t) => {
+  const { page } = await openContext(browser(), t);
+  await openLogin(page);
+  const fieldInfo = (testID) =>
+    byTestId(page, testID).evaluate((element) => ({ inForm: element.closest('form') !== null, autocomplete: element.getAttribute('autocomplete') }));
+  assert.deepEqual(await fieldInfo('login-email'), { inForm: true, autocomplete: 'email' });
+  assert.deepEqual(await fieldInfo('login-password'), { inForm: true, autocomplete: 'current-password' });
+
+  // Sign-up: Enter in the last field checks the form as its button does.
+  await byTestId(page, 'login-create-account').click();
+  await waitForTestId(page, 'signup-screen');
+  assert.deepEqual(await fieldInfo('signup-confirm'), { inForm: true, autocomplete: 'new-password' });
+  await byTestId(page, 'signup-confirm').press('Enter');
+  await waitForTestId(page, 'signup-name-error');
+  await byTestId(page, 'header-back').click();
+
+  // Reset: Enter sends the link.
+  await waitForTestId(page, 'login-screen');
+  await byTestId(page, 'login-forgot').click();
+  await byTestId(page, 'forget-email').fill('patient@example.com');
+  await byTestId(page, 'forget-email').press('Enter');
+  await expectNotice(page, TEXTS.resetSent);
+  await waitForTestId(page, 'login-screen');
+
+  // Login: Enter in the password field signs in.
+  await byTestId(page, 'login-email').fill('patient@example.com');
+  await byTestId(page, 'login-password').fill('patient123');
+  await byTestId(page, 'login-password').press('Enter');
+  await waitForTestId(page, 'tab-shell');
+  assert.equal((await requests('userlogin')).length, 1);
 });
 
 test('Google sign-in through the account chooser: cancelled once, then an account chosen', async (t) => {
@@ -280,10 +327,13 @@ test('delete the account; logging in with it then fails', async (t) => {
   await byTestId(dialog, 'delete-password').fill('wrong-pass');
   await byTestId(dialog, 'delete-reason').fill('لم أعد أحتاج الحساب');
   await screenshot(page, 'accounts-delete-dialog');
+  // The refusal is the dialog's own notice; the client's central notice of a 422 never shows.
+  const titles = await watchNoticeTitles(page);
   await byTestId(dialog, 'delete-confirm').click();
   // A wrong password keeps the dialog open with what was typed.
   await page.waitForFunction(() => document.querySelector('[data-testid="notice-title"]')?.textContent === 'خطأ في البيانات المدخلة');
   assert.equal(await byTestId(dialog, 'delete-reason').inputValue(), 'لم أعد أحتاج الحساب');
+  assert.ok(!(await titles()).includes('خطأ في البيانات (422)'), 'no central 422 notice');
 
   await byTestId(dialog, 'delete-password').fill('rana-pass1');
   await byTestId(dialog, 'delete-confirm').click();
@@ -291,7 +341,8 @@ test('delete the account; logging in with it then fails', async (t) => {
   await waitForTestIdGone(page, 'dialog-delete-account');
   await expectNotice(page, TEXTS.success);
   const deletions = await requests('delete-account');
-  assert.equal(deletions.at(-1).body.password, 'rana-pass1');
+  // The server's log never holds a password; that it was sent as typed shows in the deletion itself.
+  assert.equal(deletions.at(-1).body.password, '********');
   assert.equal(deletions.at(-1).authorization, true);
 
   await loginWithEmail(page, 'rana@example.com', 'rana-pass1');

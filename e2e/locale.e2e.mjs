@@ -1,11 +1,13 @@
 // The app starts in Arabic whatever the browser says, then follows a change of the device's
 // languages while it runs: texts, the document's direction and the layout.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import { browserForFile, byTestId, openApp, openContext, screenshot } from './support.mjs';
 
 const browser = browserForFile();
+const english = JSON.parse(readFileSync(new URL('../assets/translations/english_translations.json', import.meta.url), 'utf8'));
 
 /** What the browser reports as its languages, then the event the platform sends on a change. */
 function switchLanguages(page, languages) {
@@ -36,6 +38,11 @@ test('an English browser still starts in Arabic; a language change while running
   const home = await byTestId(page, 'tab-home').boundingBox();
   const settings = await byTestId(page, 'tab-settings').boundingBox();
   assert.ok(home && settings && home.x < settings.x, 'home is left of settings');
+  // The built home page follows too: its shortcut cards read in English.
+  await page.waitForFunction(
+    (label) => document.querySelector('[data-testid="home-shortcut-departments"]')?.getAttribute('aria-label') === label,
+    english.departments,
+  );
   await screenshot(page, 'shell-english');
 
   await switchLanguages(page, ['ar-YE', 'ar']);

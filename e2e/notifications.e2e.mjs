@@ -317,3 +317,48 @@ test('a guest\'s inbox is an empty list, without an error', async (t) => {
   assert.equal(asked.authorization, false);
   await screenshot(page, 'inbox-guest-empty');
 });
+
+test('a push sent to the token the app registered still arrives after a reload', async (t) => {
+  const { page } = await openContext(browser(), t);
+  const token = await startApp(page);
+  await waitForTestId(page, 'tab-shell');
+  await page.reload();
+  await waitForTestId(page, 'tab-shell', { timeout: SHELL_TIMEOUT_MS });
+  await sendPush(token, { title: 'بعد إعادة التحميل' });
+  await banner(page, 'بعد إعادة التحميل').waitFor();
+});
+
+test('a record with a huge title and an impossible date: the row keeps to its lines, the dialog scrolls and its button stays in reach', async (t) => {
+  const { context, page } = await openContext(browser(), t);
+  await signInOnDevice(context, { withPicture: false });
+  const { access_token: accessToken } = await devPost('token', { email: 'patient@example.com' });
+  const reply = await (await fetch(new URL('api/notifications?per_page=20&page=1', baseUrl()), { headers: { authorization: `Bearer ${accessToken}` } })).json();
+  const [record] = reply.data.data;
+  Object.assign(record, { title: 'عنوان طويل جدا '.repeat(200), created_at: '9999-99-99', image_url: '' });
+  await setFault({ path: 'notifications', kind: 'status', status: 200, body: reply, times: 1 });
+
+  const token = await startApp(page);
+  await waitForTestId(page, 'tab-shell');
+  await sendPush(token, { title: 'افتح الإشعارات' });
+  await tapBanner(page, 'افتح الإشعارات');
+  await expectScreen(page, TITLES.inbox);
+  const card = byTestId(page, 'notification-card').first();
+  await card.waitFor();
+  const rowTitle = byTestId(card, 'notification-title');
+  const lineHeight = await rowTitle.evaluate((element) => parseFloat(getComputedStyle(element).lineHeight) || 24);
+  assert.ok((await rowTitle.boundingBox()).height <= 2 * lineHeight + 2, 'the row title takes two lines at most');
+  assert.equal((await byTestId(card, 'notification-time').innerText()).trim(), '9999-99-99', 'a date with fields out of range shows as it came');
+
+  await card.click();
+  const dialog = await waitForTestId(page, 'dialog-notification');
+  const close = dialog.getByText('إغلاق', { exact: true });
+  const { y, height } = await close.boundingBox();
+  assert.ok(y >= 0 && y + height <= 844, 'the button is on screen');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'inbox-long-title-dialog');
+  // The message below the title is reached by scrolling the dialog.
+  await byTestId(dialog, 'notification-dialog-message').scrollIntoViewIfNeeded();
+  assert.ok(await byTestId(dialog, 'notification-dialog-message').isVisible());
+  await close.click();
+  await waitForTestIdGone(page, 'dialog-notification');
+});

@@ -50,8 +50,9 @@ const AppShell = observer(function AppShell() {
   useEffect(() => {
     if (locale) applyTextDirection(rtl, locale);
   }, [locale, rtl]);
+  const direction = rootDirectionProps(rtl);
   return (
-    <View {...rootDirectionProps(rtl)} style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}>
+    <View {...direction} style={[styles.fill, direction.style]}>
       <NavigationContainer
         ref={navigationRef}
         linking={linking}

@@ -1,56 +1,91 @@
+import { reaction } from 'mobx';
 import { AchievementsInsuranceController } from './controllers/AchievementsInsuranceController';
 import { AuthController } from './controllers/AuthController';
 import { ContactController } from './controllers/ContactController';
 import { HomeController } from './controllers/HomeController';
 import { registry } from './core/registry';
 import { startupState } from './core/startup';
-import { main } from './main';
-import { ApiService } from './services/ApiService';
-import { currentLocale } from './services/JsonTranslationsService';
+import { firebaseMessaging, main } from './main';
+import { DependencyInjection } from './services/DependencyInjection';
+import { JsonTranslationsService, currentLocale } from './services/JsonTranslationsService';
 import { NotificationService } from './services/NotificationService';
-import { StorageService } from './services/StorageService';
 import { captureConsole } from './testing/appServices';
 
-const calls: string[] = [];
+// Every step of start-up writes its name here as it runs, so the test reads the order itself.
+const steps: string[] = [];
 jest.mock('./platform/orientation', () => ({
   lockPortraitUp: async () => {
-    calls.push('portrait');
+    steps.push('lock portrait');
   },
 }));
-jest.mock('expo-font', () => ({ loadAsync: async () => {} }));
+jest.mock('expo-font', () => ({
+  loadAsync: async () => {
+    steps.push('fonts');
+  },
+}));
 
-test('start-up registers everything in order and ends ready, in Arabic', async () => {
+/** Replaces `target[method]` with one that notes `label(...args)` and then does what it did. */
+function noteCalls<T extends object>(target: T, method: keyof T & string, label: (...args: never[]) => string) {
+  const original = (target[method] as (...args: unknown[]) => unknown).bind(target);
+  jest.spyOn(target, method as never).mockImplementation(((...args: never[]) => {
+    steps.push(label(...args));
+    return original(...args);
+  }) as never);
+}
+
+const nameOf = (type: { name: string }) => type.name;
+
+test('start-up runs its steps in order, registers each service and controller, and ends ready, in Arabic', async () => {
   const console_ = captureConsole();
   registry.reset();
-  const initNotifications = jest
-    .spyOn(NotificationService.prototype, 'onInit')
-    .mockImplementation(() => new Promise(() => {})); // never finishes: start-up must not wait
+  noteCalls(DependencyInjection, 'initEssential', () => 'essential dependencies');
+  noteCalls(JsonTranslationsService, 'loadTranslations', () => 'translations');
+  noteCalls(firebaseMessaging, 'initialize', () => 'push service');
+  noteCalls(DependencyInjection, 'initLazy', () => 'lazy dependencies');
+  noteCalls(registry, 'put', (type) => `put ${nameOf(type)}`);
+  noteCalls(registry, 'putAsync', (type) => `putAsync ${nameOf(type)}`);
+  noteCalls(registry, 'lazyPut', (type) => `lazyPut ${nameOf(type)}`);
+  jest.spyOn(NotificationService.prototype, 'onInit').mockImplementation(() => {
+    steps.push('notifications set-up');
+    return new Promise(() => {}); // never finishes: start-up must not wait for it
+  });
+  const stop = reaction(
+    () => startupState.get(),
+    (state) => steps.push(`${state.phase} in ${currentLocale.get()}`),
+  );
 
-  await main();
-
-  const lines = console_.lines();
-  const order = [
-    '⚡ Initializing essential dependencies...',
-    '✅ Essential dependencies initialized',
-    '✅ JSON translations loaded successfully',
-    '🔄 Initializing lazy dependencies...',
-    '✅ Lazy dependencies registered',
-  ].map((line) => lines.indexOf(line));
-  expect(order).not.toContain(-1);
-  expect([...order].sort((a, b) => a - b)).toEqual(order);
-
-  for (const type of [StorageService, ApiService, AuthController, NotificationService]) {
-    expect(registry.isRegistered(type)).toBe(true);
+  try {
+    await main();
+  } finally {
+    stop();
   }
-  expect(initNotifications).toHaveBeenCalledTimes(1);
-  expect(calls).toEqual(['portrait']);
+
+  const lazy = steps.indexOf('lazy dependencies');
+  expect(steps.slice(0, lazy)).toEqual([
+    // The fonts start loading first, beside the services; the first frame waits for them.
+    'fonts',
+    'essential dependencies',
+    'putAsync StorageService',
+    'putAsync ApiService',
+    'put AuthController',
+    'lazyPut AchievementsInsuranceController',
+    'translations',
+    'push service',
+    'put NotificationService',
+    'notifications set-up',
+    'lock portrait',
+  ]);
+  const after = steps.slice(lazy + 1);
+  expect(after.slice(0, 8)).toEqual(
+    ['HomeController', 'DoctorController', 'AppointmentController', 'FacilitiesController', 'ClinicsController', 'GalleryController', 'DepartmentController', 'ContactController'].map((name) => `lazyPut ${name}`),
+  );
+  expect(after.at(-1)).toBe('ready in ar');
+
   // Lazy registrations exist and are built only when looked up.
   expect(registry.isRegistered(AchievementsInsuranceController)).toBe(true);
   expect(registry.isRegistered(HomeController)).toBe(true);
   expect(registry.find(ContactController)).toBeInstanceOf(ContactController);
-
-  expect(currentLocale.get()).toBe('ar');
-  expect(startupState.get()).toEqual({ phase: 'ready' });
+  expect(registry.find(AuthController)).toBeInstanceOf(AuthController);
   // AuthController's ready step runs after the next frame.
   await new Promise((resolve) => setTimeout(resolve, 50));
   console_.restore();

@@ -14,6 +14,7 @@ export interface PushMessage {
 }
 
 const MAX_WAITING = 20;
+const TOKEN_FORM = /^devpush-[0-9a-f]{32}$/;
 const KEEPALIVE_MS = 15_000;
 
 export class PushHub {
@@ -22,7 +23,16 @@ export class PushHub {
   private lastMessage = 0;
   private keepalive: NodeJS.Timeout | null = null;
 
-  register(): string {
+  /**
+   * A token for a browser. One the channel minted before (kept by the browser across reloads, as a
+   * web push subscription is) stays that browser's token, what waits for it included; anything else
+   * gets a new one.
+   */
+  register(known?: string): string {
+    if (known !== undefined && TOKEN_FORM.test(known)) {
+      if (!this.waiting.has(known)) this.waiting.set(known, []);
+      return known;
+    }
     const token = `devpush-${randomBytes(16).toString('hex')}`;
     this.waiting.set(token, []);
     return token;

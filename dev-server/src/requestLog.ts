@@ -1,6 +1,6 @@
 // The API requests received, newest last, for tests to assert on (GET /__dev/requests). Kept in
 // memory only and never written to the console. Header values are not kept, only whether an
-// Authorization header was sent.
+// Authorization header was sent, and a password in a body is kept masked.
 import type { FastifyRequest } from 'fastify';
 
 import { apiPathOf, isPlainObject } from './http';
@@ -14,11 +14,23 @@ export interface LoggedRequest {
   query: Record<string, unknown>;
   authorization: boolean;
   contentType: string | null;
-  /** The JSON body as received; null for other bodies (multipart, text) and for none. */
+  /** The JSON body as received, passwords masked; null for other bodies (multipart, text) and for none. */
   body: unknown;
 }
 
 const MAX_ENTRIES = 5000;
+export const MASKED = '********';
+
+/** The body with the value of every "password" key, at any depth, masked (an empty one stays empty). */
+export function maskPasswords(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskPasswords);
+  if (!isPlainObject(value)) return value;
+  const masked: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    masked[key] = /password/i.test(key) && item !== '' && item !== null && item !== undefined ? MASKED : maskPasswords(item);
+  }
+  return masked;
+}
 const recorded = new WeakSet<FastifyRequest>();
 
 function isJson(contentType: string | null): boolean {
@@ -44,7 +56,7 @@ export class RequestLog {
       query: isPlainObject(request.query) ? { ...request.query } : {},
       authorization: request.headers.authorization !== undefined,
       contentType,
-      body: isJson(contentType) && request.body !== undefined ? request.body : null,
+      body: isJson(contentType) && request.body !== undefined ? maskPasswords(request.body) : null,
     });
     if (this.entries.length > MAX_ENTRIES) this.entries.splice(0, this.entries.length - MAX_ENTRIES);
   }

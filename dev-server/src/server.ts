@@ -4,12 +4,12 @@
 // To add a feature, write `src/routes/<feature>.ts` exporting
 //   export default async function (app: FastifyInstance, { state }: ServerContext) { ... }
 // and add it to API_ROUTES below. Its paths are relative to /api/ ("app.get('/getdepartment', ...)").
-import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors, { type FastifyCorsOptions } from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import type { RoutePlugin, ServerContext } from './context';
 import { FaultStore } from './faults';
-import { apiPathOf, fail } from './http';
+import { apiPathOf, fail, requestOrigin } from './http';
 import imageRoutes from './images';
 import { PushHub } from './pushHub';
 import { RequestLog } from './requestLog';
@@ -66,6 +66,18 @@ export interface BuildServerOptions {
   logger?: boolean;
 }
 
+/** The origins other than its own that may call the API: DEV_CORS_ORIGINS (comma-separated). */
+const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+export function allowedCorsOrigins(): string[] {
+  const configured = process.env.DEV_CORS_ORIGINS;
+  return configured === undefined ? DEFAULT_CORS_ORIGINS : configured.split(',').map((origin: string) => origin.trim()).filter(Boolean);
+}
+
+function isControlPath(url: string): boolean {
+  return url === '/__dev' || url.startsWith('/__dev/') || url.startsWith('/__dev?');
+}
+
 const logger = {
   serializers: {
     req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
@@ -92,11 +104,26 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     else parseJson(request, body as string, done);
   });
 
-  await app.register(cors, {
-    origin: '*',
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
-    maxAge: 600,
+  // Other origins may call the API only when they are the app's (the Expo development server's by
+  // default); the control routes never answer another origin, since they reset the state, mint
+  // tokens and show what was sent. Requests without an Origin (tests, curl) are not browsers' and pass.
+  const corsOrigins = allowedCorsOrigins();
+  await app.register(cors, () => (request: FastifyRequest, callback: (error: Error | null, options: FastifyCorsOptions) => void) => {
+    const origin = request.headers.origin;
+    const allowed = typeof origin === 'string' && !isControlPath(request.url) && corsOrigins.includes(origin);
+    callback(null, {
+      origin: allowed ? origin : false,
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
+      maxAge: 600,
+    });
+  });
+  // A page elsewhere can still send a form or a plain POST without asking first: refuse it here.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isControlPath(request.url)) return;
+    const origin = request.headers.origin;
+    if (origin === undefined || origin === requestOrigin(request)) return;
+    return fail(reply, 403, 'control routes answer only this server\'s own pages');
   });
 
   // Every API request is logged and then meets the injected faults, before the route and its own

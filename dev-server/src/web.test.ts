@@ -59,22 +59,51 @@ test('without a build, pages say how to build it and the API still answers', asy
   }
 });
 
-test('CORS lets another origin send the app headers', async () => {
-  const app = await newServer();
-  try {
-    const res = await app.inject({
+describe('CORS', () => {
+  let app: FastifyInstance;
+  beforeEach(async () => {
+    app = await newServer();
+  });
+  afterEach(() => app.close());
+
+  const preflight = (url: string, origin: string) =>
+    app.inject({
       method: 'OPTIONS',
-      url: '/api/savetoken',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type,accept-language' },
+      url,
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type,accept-language' },
     });
+
+  test("the Expo development server's origin may send the app headers to the API", async () => {
+    const res = await preflight('/api/savetoken', 'http://localhost:8081');
     expect(res.statusCode).toBe(204);
-    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:8081');
     expect(String(res.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)).toEqual(
       expect.arrayContaining(['authorization', 'content-type', 'accept', 'accept-language']),
     );
     // A preflight is not an API request: tests counting requests must not see it.
     expect(app.serverContext.requests.list()).toHaveLength(0);
-  } finally {
-    await app.close();
-  }
+  });
+
+  test.each([
+    ['another origin, on the API', '/api/savetoken', 'https://evil.example'],
+    ['another origin, on a control route', '/__dev/requests', 'https://evil.example'],
+    ["the app's own development origin, on a control route", '/__dev/token', 'http://localhost:8081'],
+  ])('%s is not allowed to read', async (_case, url, origin) => {
+    const res = await preflight(url, origin);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  test('a control route refuses a request another page sends without asking, and answers tools and its own pages', async () => {
+    const reset = (headers: Record<string, string>) => app.inject({ method: 'POST', url: '/__dev/reset', headers });
+    expect((await reset({ origin: 'https://evil.example' })).statusCode).toBe(403);
+    expect((await reset({ origin: 'http://localhost:8081' })).statusCode).toBe(403);
+    expect((await reset({})).statusCode).toBe(200);
+    expect((await reset({ origin: 'http://localhost:80', host: 'localhost:80' })).statusCode).toBe(200);
+  });
+
+  test('a recorded body keeps its passwords masked', async () => {
+    await app.inject({ method: 'POST', url: '/api/userlogin', payload: { email: 'a@b.c', password: 'secret pass', nested: { new_password: 'x' }, old: '' } });
+    const [entry] = app.serverContext.requests.list('userlogin');
+    expect(entry.body).toEqual({ email: 'a@b.c', password: '********', nested: { new_password: '********' }, old: '' });
+  });
 });

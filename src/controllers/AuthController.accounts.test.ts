@@ -3,6 +3,7 @@
 // sign-in leave behind.
 import { dialogs } from '../core/dialogs';
 import { notices } from '../core/notices';
+import { ImagePickError, NOT_A_PICTURE_KEY } from '../platform/imagePickerError';
 import { APP_OWNER, registry } from '../core/registry';
 import type { GoogleAccount, GoogleSignInClient } from '../platform/googleSignIn';
 import { GoogleSignInError } from '../platform/googleSignInError';
@@ -96,10 +97,10 @@ const lastJson = (route: string) => api.requestsTo(route).at(-1)?.json as Record
 describe('login', () => {
   const user = { id: 7, name: 'منى', email: 'mona@example.com', phone_no: '711', profile_pic: 'http://x/m.png' };
 
-  test('sends the password as typed, fills the state, writes the record and clears the typed secrets', async () => {
+  test('sends the password as typed and the e-mail trimmed, fills the state, writes the record and clears the typed secrets', async () => {
     api.answer('POST /api/userlogin', { body: { status: 1, access_token: 'bearer-7', data: user } });
     const { auth, storage } = await setUp();
-    Object.assign(auth, { password: ' pass word ', selectedImagePath: 'file:///old.jpg', email: 'mona@example.com' });
+    Object.assign(auth, { password: ' pass word ', selectedImagePath: 'file:///old.jpg', email: ' mona@example.com ' });
 
     expect(await auth.login(auth.email, auth.password, 'push-7')).toBe(true);
 
@@ -122,7 +123,7 @@ describe('login', () => {
       isLoading: false,
       password: '',
       selectedImagePath: '',
-      email: 'mona@example.com',
+      email: ' mona@example.com ',
     });
     expect(storage.getUserData()).toMatchObject({ token: 'push-7', id: '7', phone_no: '711', phone: '711', is_logged_in: true });
     expect(notices.current).toMatchObject({ title: 'نجح تسجيل الدخول', message: 'تم تسجيل الدخول بنجاح' });
@@ -137,7 +138,7 @@ describe('login', () => {
   ])('a success reply with %s', async (_case, body, expected) => {
     api.answer('POST /api/userlogin', { body });
     const { auth } = await setUp();
-    expect(await auth.login('typed@example.com', 'secret1', 'push-7')).toBe(true);
+    expect(await auth.login(' typed@example.com ', 'secret1', 'push-7')).toBe(true);
     expect(auth).toMatchObject({ isLoggedIn: true, ...expected });
   });
 
@@ -405,6 +406,14 @@ describe('picking a photo', () => {
     await auth.pickImage(false);
     expect(auth.selectedImagePath).toBe('file:///before.jpg');
     expect(notices.current).toMatchObject({ title: 'خطأ', message: 'فشل في اختيار الصورة: camera permission was not granted' });
+  });
+
+  test('a refusal that names a text key is shown in the current language', async () => {
+    const pickImage = jest.fn<Promise<string | null>, []>().mockRejectedValue(new ImagePickError(NOT_A_PICTURE_KEY));
+    const { auth } = await setUp({ deps: { imagePicker: { pickImage } } });
+    await auth.pickImage(true);
+    expect(notices.current).toMatchObject({ title: 'خطأ', message: `فشل في اختيار الصورة: ${tr(NOT_A_PICTURE_KEY)}` });
+    expect(tr(NOT_A_PICTURE_KEY)).not.toBe(NOT_A_PICTURE_KEY);
   });
 
   test('the photo-source sheet opens and closes through the controller', async () => {

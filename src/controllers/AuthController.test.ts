@@ -1,5 +1,4 @@
 import { notices } from '../core/notices';
-import { startLocalServer } from '../platform/testing/localServer';
 import { AppNavigator } from '../services/AppNavigator';
 import { startAppServices } from '../testing/appServices';
 import { registerAppTestHooks } from '../testing/appTestHooks';
@@ -135,30 +134,4 @@ test('the form helpers reset what they name and nothing else', async () => {
   expect(auth).toMatchObject({ email: '', password: '', isPasswordHidden: true, name: 'n', isConfirmPasswordHidden: false });
   auth.clearRegistrationForm();
   expect(auth).toMatchObject({ name: '', phone: '', confirmPassword: '', selectedImagePath: '', isConfirmPasswordHidden: true });
-});
-
-test('the bearer token survives an accepted profile edit and a restart', async () => {
-  const seen: (string | undefined)[] = [];
-  const server = await startLocalServer((request, response) => {
-    seen.push(request.headers.authorization);
-    response.setHeader('content-type', 'application/json');
-    response.end('{"status":1}');
-  });
-  try {
-    const baseUrl = `${server.origin}/api/`;
-    const first = await startAppServices({ baseUrl });
-    Object.assign(first.auth, { accessToken: 'bearer-1', userId: '42', userName: 'old', isLoggedIn: true });
-    await first.auth._saveUserData();
-    // Profile editing merges its changes into the stored record.
-    await first.storage.saveUserData({ ...first.storage.getUserData(), name: 'new name' });
-    expect(first.secureStore?.entries.size).toBe(1);
-    expect(first.store.entries.get('user_data')).not.toContain('bearer-1');
-
-    const restarted = await startAppServices({ baseUrl, store: first.store, secureStore: first.secureStore });
-    expect(restarted.auth.userName).toBe('new name');
-    await restarted.api.get('ping');
-    expect(seen).toEqual(['Bearer bearer-1']);
-  } finally {
-    await server.close();
-  }
 });

@@ -13,6 +13,7 @@ import {
   type GoogleSignInOptions,
 } from '../platform/googleSignIn';
 import { createImagePicker, type ImagePicker } from '../platform/imagePicker';
+import { ImagePickError } from '../platform/imagePickerError';
 import { pushMessaging } from '../platform/push';
 import { ApiService } from '../services/ApiService';
 import { AppNavigator } from '../services/AppNavigator';
@@ -374,9 +375,11 @@ export class AuthController extends Controller {
   }
 
   /** Signs in with e-mail and password; true when the user is signed in. */
-  async login(email: string, password: string, deviceToken: string): Promise<boolean> {
+  async login(typedEmail: string, password: string, deviceToken: string): Promise<boolean> {
     this.setLoading(true);
     console.log('=== Attempting login ===');
+    // The e-mail check forgives blanks around the address; what is sent never carries them.
+    const email = typedEmail.trim();
     try {
       const reply = await this.apiService.login(email, password, deviceToken);
       console.log('=== Login response received ===');
@@ -568,7 +571,8 @@ export class AuthController extends Controller {
       // Nothing picked keeps the photo picked before.
       if (path) runInAction(() => (this.selectedImagePath = path));
     } catch (error) {
-      showNotice({ title: 'خطأ', message: `فشل في اختيار الصورة: ${messageOf(error)}` });
+      const reason = error instanceof ImagePickError ? tr(error.textKey) : messageOf(error);
+      showNotice({ title: 'خطأ', message: `فشل في اختيار الصورة: ${reason}` });
     }
   }
 

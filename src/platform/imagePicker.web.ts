@@ -1,9 +1,10 @@
 // Picking one picture in the browser: a hidden file input that the page adds for the moment of the
-// choice (so browser tests can hand it a file), "capture" asking phones for the rear camera. A
-// picture larger than the requested box is scaled into it and saved as a JPEG at the requested
-// quality; a smaller one is taken as it is. The result is an object URL of the picture.
+// choice (so browser tests can hand it a file), "capture" asking phones for the rear camera. Every
+// picture is saved again as a JPEG at the requested quality (the upload names it "profile.jpg"),
+// scaled into the requested box when it is larger. The result is an object URL of the picture.
 import { fitWithin } from '../utils/imageSize';
 import type { ImagePicker, ImageSource, PickImageOptions } from './imagePicker';
+import { ImagePickError, NOT_A_PICTURE_KEY } from './imagePickerError';
 
 export type { ImagePicker, ImageSource, PickImageOptions };
 
@@ -32,16 +33,18 @@ function chooseFile(source: ImageSource): Promise<File | null> {
   });
 }
 
-async function scaledCopy(file: File, maxWidth: number, maxHeight: number, quality: number): Promise<Blob> {
+async function jpegCopy(file: File, maxWidth: number, maxHeight: number, quality: number): Promise<Blob> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);
   } catch {
-    throw new Error('the chosen file is not a picture');
+    throw new ImagePickError(NOT_A_PICTURE_KEY);
   }
   try {
-    const size = fitWithin({ width: bitmap.width, height: bitmap.height }, maxWidth, maxHeight);
-    if (!size) return file;
+    const size = fitWithin({ width: bitmap.width, height: bitmap.height }, maxWidth, maxHeight) ?? {
+      width: bitmap.width,
+      height: bitmap.height,
+    };
     const canvas = document.createElement('canvas');
     canvas.width = size.width;
     canvas.height = size.height;
@@ -61,7 +64,7 @@ export function createImagePicker(): ImagePicker {
     async pickImage({ source, maxWidth, maxHeight, quality }) {
       const file = await chooseFile(source);
       if (!file) return null;
-      const picture = await scaledCopy(file, maxWidth, maxHeight, quality);
+      const picture = await jpegCopy(file, maxWidth, maxHeight, quality);
       // The address lives as long as the page, which is as long as the app may hold it.
       return URL.createObjectURL(picture);
     },

@@ -39,6 +39,7 @@ describe('development push channel', () => {
   let server: LocalServer;
   let registrations: number;
   let registerReply: (response: ServerResponse) => void;
+  let registerBodies: string[];
   let eventRequests: string[];
   let events: string[];
 
@@ -46,7 +47,12 @@ describe('development push channel', () => {
     server = await startLocalServer((request, response) => {
       if (request.method === 'POST' && request.url === '/__dev/push/register') {
         registrations += 1;
-        registerReply(response);
+        let body = '';
+        request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        request.on('end', () => {
+          registerBodies.push(body);
+          registerReply(response);
+        });
       } else if (request.method === 'GET' && request.url?.startsWith('/__dev/push/events?')) {
         eventRequests.push(request.url);
         response.writeHead(200, { 'Content-Type': 'text/event-stream' });
@@ -59,6 +65,7 @@ describe('development push channel', () => {
   afterAll(() => server.close());
   beforeEach(() => {
     registrations = 0;
+    registerBodies = [];
     eventRequests = [];
     events = [];
     registerReply = (response) =>
@@ -75,6 +82,17 @@ describe('development push channel', () => {
     await expect(channel.getToken()).resolves.toBe('dev token/1');
     expect([first, second]).toEqual(['dev token/1', 'dev token/1']);
     expect(registrations).toBe(1);
+  });
+
+  test("the browser keeps its token across loads: the next load asks the channel for the same one", async () => {
+    const kept: string[] = [];
+    const tokens = { read: () => kept.at(-1) ?? null, write: (token: string) => void kept.push(token) };
+    await expect(createDevPushChannel('/__dev/push', server.origin, { tokens }).getToken()).resolves.toBe('dev token/1');
+    expect(kept).toEqual(['dev token/1']);
+
+    // A reload: a new channel in the same browser.
+    await createDevPushChannel('/__dev/push', server.origin, { tokens }).getToken();
+    expect(registerBodies.map((body) => JSON.parse(body))).toEqual([{}, { token: 'dev token/1' }]);
   });
 
   test.each<[string, (response: ServerResponse) => void]>([
@@ -170,6 +188,13 @@ describe('the message that opened the app, from the address', () => {
     await expect(channel.getInitialNotification()).resolves.toEqual({ messageId: 'devpush-opened', data: { screen: 'gallery', id: '7' } });
     expect(given.replaced).toEqual(['http://127.0.0.1:8080/?lang=ar#top']);
     await expect(channel.getInitialNotification()).resolves.toBeNull();
+  });
+
+  test('is read as the page loads: a later rewrite of the address (the browser history) does not lose it', async () => {
+    let href = opened({ screen: 'gallery' });
+    const channel = createDevPushChannel('/__dev/push', 'http://127.0.0.1:8080', { address: { read: () => href, replace: () => {} } });
+    href = 'http://127.0.0.1:8080/';
+    await expect(channel.getInitialNotification()).resolves.toMatchObject({ data: { screen: 'gallery' } });
   });
 
   test.each([

@@ -25,7 +25,34 @@ export interface AppAddress {
   replace(url: string): void;
 }
 
+/** Where this browser keeps its token between loads. */
+export interface PushTokenStore {
+  read(): string | null;
+  write(token: string): void;
+}
+
+const TOKEN_KEY = 'dev_push_token';
+
+const browserTokenStore: PushTokenStore = {
+  read: () => {
+    try {
+      return typeof localStorage === 'undefined' ? null : localStorage.getItem(TOKEN_KEY);
+    } catch {
+      return null;
+    }
+  },
+  write: (token) => {
+    try {
+      if (typeof localStorage !== 'undefined') localStorage.setItem(TOKEN_KEY, token);
+    } catch {
+      // A browser that refuses storage gets a new token on its next load.
+    }
+  },
+};
+
 export interface DevPushChannelDeps {
+  /** The browser's local storage unless a test gives its own. */
+  tokens?: PushTokenStore;
   /** The browser's EventSource unless a test gives its own. */
   openEvents?: OpenEventStream;
   /** The browser's location and history unless a test gives its own. */
@@ -156,21 +183,28 @@ export function createDevPushChannel(
   if (base === undefined) return noPush;
   const openEvents = deps.openEvents ?? openBrowserEvents;
   const address = deps.address ?? browserAddress;
+  const tokens = deps.tokens ?? browserTokenStore;
 
   let token: Promise<string> | undefined;
-  let initialTaken = false;
+  // Read now, as the page loads: the browser-history layer rewrites the address once the navigator
+  // stands, which may come before start-up asks for the opening message.
+  let opening: PushMessage | null = takeOpenedPush(address);
 
+  // The browser keeps its token across loads, as a web push subscription does: the app registers
+  // a token with the hospital's server once, and pushes sent to it must still arrive after a reload.
   async function register(): Promise<string> {
+    const known = tokens.read();
     const response = await fetch(`${base}/register`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: '{}',
+      body: JSON.stringify(known ? { token: known } : {}),
     });
     if (!response.ok) throw new Error(`push channel registration failed with HTTP ${response.status}`);
     const reply: unknown = await response.json();
     if (!isJsonObject(reply) || !isString(reply.token) || reply.token === '') {
       throw new Error('push channel registration reply holds no token');
     }
+    tokens.write(reply.token);
     return reply.token;
   }
 
@@ -178,7 +212,7 @@ export function createDevPushChannel(
     initialize: async () => {},
 
     getToken() {
-      // One token per session; a failed registration is tried again on the next call.
+      // One token per browser; a failed registration is tried again on the next call.
       token ??= register().catch((error: unknown) => {
         token = undefined;
         throw error;
@@ -221,9 +255,9 @@ export function createDevPushChannel(
 
     async getInitialNotification() {
       // One start, one opening message.
-      if (initialTaken) return null;
-      initialTaken = true;
-      return takeOpenedPush(address);
+      const message = opening;
+      opening = null;
+      return message;
     },
 
     onNotificationOpenedApp: () => () => {},

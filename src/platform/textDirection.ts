@@ -3,6 +3,11 @@
 // into the next start, which is Arabic again, so a language change while running only changes texts.
 import { I18nManager } from 'react-native';
 
+export interface RootDirectionProps {
+  dir?: 'rtl' | 'ltr';
+  style?: { direction: 'rtl' | 'ltr' };
+}
+
 export function applyTextDirection(_rtl: boolean, _languageTag: string): void {
   if (!I18nManager.isRTL) {
     I18nManager.allowRTL(true);
@@ -10,7 +15,15 @@ export function applyTextDirection(_rtl: boolean, _languageTag: string): void {
   }
 }
 
-/** Props for the root view; Android lays out by I18nManager alone. */
-export function rootDirectionProps(_rtl: boolean): Record<string, never> {
+/**
+ * Props for the root view; Android lays out by I18nManager alone (a direction style on the root
+ * would flip the layout when the language changes while I18nManager stays right to left).
+ */
+export function rootDirectionProps(_rtl: boolean): RootDirectionProps {
   return {};
+}
+
+/** Whether the layout runs right to left: on Android, what I18nManager holds for the whole run. */
+export function isLayoutRtl(): boolean {
+  return I18nManager.isRTL;
 }

@@ -62,6 +62,12 @@ export class AppNavigator {
     navigationRef.dispatch(StackActions.pop());
   }
 
+  /** Whether the route on top is the named one. */
+  static isOnTop(name: RouteName): boolean {
+    const state = currentState();
+    return state?.routes[state.index]?.name === name;
+  }
+
   /**
    * The app's back action: a notice showing closes (and nothing else); else the dialog or sheet on
    * top closes, when a tap beside it would; else the route on top.

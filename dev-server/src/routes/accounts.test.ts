@@ -266,14 +266,14 @@ describe('delete-account', () => {
     expect((await app.inject({ method: 'GET', url: new URL(created.data.profile_pic).pathname })).statusCode).toBe(404);
   });
 
-  test('a wrong password is refused with status 422 in the body, and repeated ones with 429', async () => {
+  test('a wrong password is refused with status 422 in the body, and repeated ones with 429, both under HTTP 200', async () => {
     const token = await tokenFor(app);
     const first = await postJson('/api/delete-account', { password: 'wrong-one' }, token);
-    expect(first.statusCode).toBe(422);
+    expect(first.statusCode).toBe(200);
     expect(first.json()).toMatchObject({ success: false, status: 422, message: expect.any(String) });
     for (let i = 1; i < 5; i += 1) await postJson('/api/delete-account', { password: 'wrong-one' }, token);
     const limited = await postJson('/api/delete-account', { password: 'patient123' }, token);
-    expect(limited.statusCode).toBe(429);
+    expect(limited.statusCode).toBe(200);
     expect(limited.json()).toMatchObject({ success: false, status: 429 });
     expect(app.serverContext.state.findUser(1)).toBeDefined();
   });
@@ -339,12 +339,15 @@ describe('editprofile', () => {
     ['a blank name', { name: '  ' }],
     ['a blank phone', { phone: '' }],
     ['an e-mail another account has', { email: 'sara@example.com' }],
+    // A token alone must not be enough to take the account over.
+    ['a new password', { password: 'taken-over1' }],
   ])('%s is refused with status 0 and "msg"', async (_case, overrides) => {
     const token = await tokenFor(app);
     const res = await postJson('/api/editprofile', fields(overrides), token);
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ status: 0, msg: expect.any(String) });
     expect(app.serverContext.state.findUser(1)?.name).toBe('عبدالرحمن صالح الحكيمي');
+    expect((await postJson('/api/userlogin', { email: 'patient@example.com', password: 'patient123', device_token: 't', device_type: '1', login_type: '1' })).json()).toMatchObject({ status: 1 });
   });
 
   test('needs a signed-in caller', async () => {

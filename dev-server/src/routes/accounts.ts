@@ -9,7 +9,8 @@
 // - "forgotpassword" answers `"success": true` for any well-formed address, whether or not an
 //   account has it, so that the form cannot be used to find out who is a patient.
 // - "delete-account" answers `"success"` with a "status" that names the refusal (422 wrong password,
-//   429 too many wrong passwords) under the same HTTP status.
+//   429 too many wrong passwords) in the envelope, under HTTP 200: the refusal is the dialog's to
+//   show, not the client's central handling of a 422.
 // - "editprofile" takes JSON or a multipart form with the file part "file"; "user_id" must be the
 //   caller's own.
 // Passwords are kept only as scrypt hashes and compared exactly as typed (blanks included).
@@ -291,7 +292,7 @@ export default async function accountRoutes(app: FastifyInstance, { state }: Ser
   app.post('/delete-account', { preHandler: requireAuth(state) }, async (request, reply) => {
     const user = request.user as User;
     const body = isPlainObject(request.body) ? request.body : {};
-    const refuse = (httpStatus: number, message: string) => fail(reply, httpStatus, message, { success: false, status: httpStatus });
+    const refuse = (status: number, message: string) => fail(reply, 200, message, { success: false, status });
 
     const now = Date.now();
     const failures = (data().deletionFailures.get(user.id) ?? []).filter((at) => now - at < DELETION_WINDOW_MS);
@@ -359,16 +360,15 @@ export default async function accountRoutes(app: FastifyInstance, { state }: Ser
       if (!EMAIL_PATTERN.test(email)) return fail(reply, 200, 'يرجى إدخال بريد إلكتروني صحيح');
       if (state.findUserByEmail(email)) return fail(reply, 200, 'البريد الإلكتروني مستخدم من قبل');
     }
-    if (password !== '' && (password.trim() === '' || charCount(password) < MIN_PASSWORD_LENGTH)) {
-      return fail(reply, 200, 'كلمة المرور يجب أن تكون 6 أحرف على الأقل');
-    }
+    // A new password here needs no current one, so a leaked token would take the account over; the
+    // app never changes the password through this route.
+    if (password !== '') return fail(reply, 200, 'لا يمكن تغيير كلمة المرور من هنا');
     const picture = file ? pictureTypeOf(file) : null;
     if (file && !picture) return fail(reply, 200, 'الملف المرسل ليس صورة');
 
     user.name = name;
     user.phone = phone;
     if (email !== '') user.email = email;
-    if (password !== '') user.passwordHash = hashPassword(password);
     if (file && picture) storePhoto(data(), user.id, file, picture.type, picture.extension);
     const record = accountRecord(user, data(), requestOrigin(request));
     return ok('تم تحديث الملف الشخصي بنجاح', {

@@ -47,6 +47,21 @@ function listenFor(token: string): Promise<{ events: unknown[]; headers: http.In
 }
 
 describe('development push channel', () => {
+  test("a browser's known token stays its token, with what waited for it; any other text gets a new one", async () => {
+    const token = await register();
+    await send({ token, data: { title: 'waiting' } });
+    const again = (body: object) => app.inject({ method: 'POST', url: '/__dev/push/register', payload: body });
+    expect((await again({ token })).json().token).toBe(token);
+    const { waitFor } = await listenFor(token);
+    expect(await waitFor(1)).toMatchObject([{ data: { title: 'waiting' } }]);
+
+    for (const other of ['devpush-../../x', 'anything', 42]) {
+      const minted = (await again({ token: other })).json().token;
+      expect(minted).toMatch(/^devpush-[0-9a-f]{32}$/);
+      expect(minted).not.toBe(token);
+    }
+  });
+
   test('a registered token receives the data map on its event stream', async () => {
     const token = await register();
     expect(token).toMatch(/^devpush-[0-9a-f]+$/);

@@ -15,7 +15,10 @@ function toStringMap(value: Record<string, unknown>): Record<string, string> {
 }
 
 export default async function pushRoutes(app: FastifyInstance, { push }: ServerContext): Promise<void> {
-  app.post('/register', async () => ({ token: push.register() }));
+  app.post('/register', async (request) => {
+    const body = isPlainObject(request.body) ? request.body : {};
+    return { token: push.register(typeof body.token === 'string' ? body.token : undefined) };
+  });
 
   app.get<{ Querystring: { token?: string } }>('/events', async (request, reply) => {
     const token = request.query.token;

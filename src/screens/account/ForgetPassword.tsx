@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, I18nManager, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthController } from '../../controllers/AuthController';
 import { useController } from '../../core/useController';
@@ -13,6 +13,8 @@ import { AppNavigator } from '../../services/AppNavigator';
 import { tr } from '../../services/JsonTranslationsService';
 import { BLACK, LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { validateResetEmail } from '../../utils/validators';
+import { FormScope } from '../../platform/formScope';
+import { isLayoutRtl } from '../../platform/textDirection';
 import { AccountTextField } from '../../widgets/account/AccountTextField';
 
 const GRADIENT_END = '#4A8BC2';
@@ -60,14 +62,14 @@ export const ForgetPassword = observer(function ForgetPassword() {
             style={styles.backSquare}
             hitSlop={8}
             accessibilityRole="button"
-            accessibilityLabel="back"
+            accessibilityLabel={tr('back')}
             testID="forget-back"
           >
             <MaterialIcons
               name="arrow-back"
               size={22}
               color={WHITE}
-              style={I18nManager.isRTL ? styles.mirrored : undefined}
+              style={isLayoutRtl() ? styles.mirrored : undefined}
             />
           </Pressable>
           <Text style={styles.headerTitle} accessibilityRole="header">
@@ -83,17 +85,23 @@ export const ForgetPassword = observer(function ForgetPassword() {
           <Text style={styles.instruction}>{tr('reset_password_instruction')}</Text>
 
           <View style={styles.fieldBox}>
-            <AccountTextField
-              value={email}
-              onChangeText={setEmail}
-              label={tr('email_address')}
-              placeholder={tr('enter_your_email')}
-              icon="email-outline"
-              iconColor={PRIMARY_COLOR}
-              keyboardType="email-address"
-              borderless
-              testID="forget-email"
-            />
+            <FormScope>
+              <AccountTextField
+                value={email}
+                onChangeText={setEmail}
+                autoComplete="email"
+                onSubmitEditing={() => {
+                  if (!busy) void onSend();
+                }}
+                label={tr('email_address')}
+                placeholder={tr('enter_your_email')}
+                icon="email-outline"
+                iconColor={PRIMARY_COLOR}
+                keyboardType="email-address"
+                borderless
+                testID="forget-email"
+              />
+            </FormScope>
           </View>
           {error ? (
             <Text style={styles.error} testID="forget-email-error">

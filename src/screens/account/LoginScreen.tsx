@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  I18nManager,
   Image,
   Pressable,
   ScrollView,
@@ -19,6 +18,8 @@ import { AppNavigator } from '../../services/AppNavigator';
 import { tr } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, NAVY_BLUE, WHITE, rubik, withOpacity } from '../../theme';
 import { checkFields, hasErrors, validateEmailField, validatePassword } from '../../utils/validators';
+import { FormScope } from '../../platform/formScope';
+import { isLayoutRtl } from '../../platform/textDirection';
 import { AccountTextField } from '../../widgets/account/AccountTextField';
 
 type Field = 'email' | 'password';
@@ -73,38 +74,46 @@ export const LoginScreen = observer(function LoginScreen() {
         </Text>
         <Text style={styles.subtitle}>{textOr('sign_in', 'Sign in to continue')}</Text>
 
-        <AccountTextField
-          value={email}
-          onChangeText={onEmail}
-          label={tr('email')}
-          icon="email"
-          keyboardType="email-address"
-          error={errors.email ? tr(errors.email) : undefined}
-          outlineColor="#BDBDBD"
-          activeOutlineColor={NAVY_BLUE}
-          style={styles.field}
-          testID="login-email"
-        />
-        <AccountTextField
-          value={password}
-          onChangeText={onPassword}
-          label={tr('password')}
-          icon="lock"
-          secureTextEntry={auth.isPasswordHidden}
-          trailingIcon={auth.isPasswordHidden ? 'eye' : 'eye-off'}
-          onTrailingPress={() => auth.togglePasswordVisibility()}
-          trailingLabel={tr('password')}
-          error={errors.password ? tr(errors.password) : undefined}
-          outlineColor="#BDBDBD"
-          activeOutlineColor={NAVY_BLUE}
-          style={styles.field}
-          testID="login-password"
-        />
+        <FormScope>
+          <AccountTextField
+            value={email}
+            onChangeText={onEmail}
+            autoComplete="email"
+            label={tr('email')}
+            icon="email"
+            keyboardType="email-address"
+            returnKeyType="next"
+            error={errors.email ? tr(errors.email) : undefined}
+            outlineColor="#BDBDBD"
+            activeOutlineColor={NAVY_BLUE}
+            style={styles.field}
+            testID="login-email"
+          />
+          <AccountTextField
+            value={password}
+            onChangeText={onPassword}
+            label={tr('password')}
+            icon="lock"
+            secureTextEntry={auth.isPasswordHidden}
+            trailingIcon={auth.isPasswordHidden ? 'eye' : 'eye-off'}
+            onTrailingPress={() => auth.togglePasswordVisibility()}
+            trailingLabel={tr('password')}
+            autoComplete="current-password"
+            onSubmitEditing={() => {
+              if (!busy) void onLogin();
+            }}
+            error={errors.password ? tr(errors.password) : undefined}
+            outlineColor="#BDBDBD"
+            activeOutlineColor={NAVY_BLUE}
+            style={styles.field}
+            testID="login-password"
+          />
+        </FormScope>
 
         <Pressable
           onPress={() => AppNavigator.toForgotPasswordScreen()}
           // At the right edge of the screen, whichever way the text runs.
-          style={[styles.forgot, { alignSelf: I18nManager.isRTL ? 'flex-start' : 'flex-end' }]}
+          style={[styles.forgot, { alignSelf: isLayoutRtl() ? 'flex-start' : 'flex-end' }]}
           hitSlop={8}
           accessibilityRole="link"
           accessibilityLabel={tr('forgot_password')}

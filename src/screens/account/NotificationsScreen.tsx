@@ -5,7 +5,7 @@ import { FlashList } from '@shopify/flash-list';
 import { format } from 'date-fns/format';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, Dialog } from 'react-native-paper';
 import { NotificationsController } from '../../controllers/NotificationsController';
 import type { DialogBodyProps } from '../../core/DialogHost';
@@ -74,7 +74,7 @@ const _NotificationCard = observer(function _NotificationCard({ notification }: 
         <BellSquare size={64} />
       )}
       <View style={styles.cardTexts}>
-        <Text style={styles.cardTitle} testID="notification-title">
+        <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail" testID="notification-title">
           {title}
         </Text>
         <Text style={styles.cardMessage} numberOfLines={3} ellipsizeMode="tail" testID="notification-message">
@@ -91,18 +91,26 @@ const _NotificationCard = observer(function _NotificationCard({ notification }: 
 });
 
 /** The detail dialog's body; its title falls back to "إشعار". */
+const MAX_DIALOG_SCROLL_HEIGHT = 480;
+// The dialog's margins above and below, its button row and the scroll area's borders.
+const DIALOG_FRAME_HEIGHT = 200;
+
 export function NotificationDialogBody({ props, close }: DialogBodyProps<NotificationDialogProps>) {
   const { notification } = props;
   const title = textOf(notification.title);
   const imageUrl = textOf(notification.image_url);
   const time = textOf(notification.created_at);
+  // The title scrolls with the rest: a long one must not push the message and the button off the
+  // screen. The scrolling part never takes more than the screen leaves beside the button.
+  const { height } = useWindowDimensions();
+  const scrollHeight = Math.min(MAX_DIALOG_SCROLL_HEIGHT, Math.max(120, height - DIALOG_FRAME_HEIGHT));
   return (
     <>
-      <Dialog.Title style={styles.dialogTitle} testID="notification-dialog-title">
-        {title === '' ? DIALOG_TITLE_FALLBACK : title}
-      </Dialog.Title>
       <Dialog.ScrollArea style={styles.scrollArea}>
-        <ScrollView style={styles.dialogScroll} contentContainerStyle={styles.dialogContent}>
+        <ScrollView style={{ maxHeight: scrollHeight }} contentContainerStyle={styles.dialogContent} testID="notification-dialog-scroll">
+          <Text style={styles.dialogTitle} accessibilityRole="header" testID="notification-dialog-title">
+            {title === '' ? DIALOG_TITLE_FALLBACK : title}
+          </Text>
           {imageUrl !== '' ? (
             <NetworkImage
               uri={imageUrl}
@@ -228,10 +236,9 @@ const styles = StyleSheet.create({
   // A time is digits, which the web lays out left to right: the box itself keeps to the start.
   cardTime: { alignSelf: 'flex-start', fontSize: 12, color: LIGHT_GREY_TEXT, marginTop: 6, ...rubik(400) },
   loaderRow: { paddingVertical: 16, alignItems: 'center' },
-  dialogTitle: { fontSize: 18, textAlign: 'auto', ...rubik(700) },
+  dialogTitle: { fontSize: 18, lineHeight: 26, color: BLACK, textAlign: 'auto', ...rubik(700) },
   scrollArea: { paddingHorizontal: 0 },
-  dialogScroll: { maxHeight: 440 },
-  dialogContent: { paddingHorizontal: 24, paddingVertical: 12, gap: 12 },
+  dialogContent: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 12, gap: 12 },
   dialogPicture: { width: '100%', height: 160, borderRadius: 8 },
   picturePlaceholder: { flex: 1, backgroundColor: withOpacity(PRIMARY_COLOR, 0.08) },
   dialogMessage: { fontSize: 15, lineHeight: 22, color: '#424242', textAlign: 'auto', ...rubik(400) },

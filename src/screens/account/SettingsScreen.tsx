@@ -4,7 +4,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { action, makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { I18nManager, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AuthController } from '../../controllers/AuthController';
@@ -21,6 +21,7 @@ import { LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, SECONDARY_COLOR, 
 import { ALERT_DIALOG } from '../../core/dialogNames';
 import type { AlertDialogProps } from '../../widgets/common/AlertDialogBody';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
+import { isLayoutRtl } from '../../platform/textDirection';
 
 /** Routes opened without parameters: every destination of this menu. */
 type PlainRoute = { [N in RouteName]: RootStackParamList[N] extends undefined ? N : never }[RouteName];
@@ -166,7 +167,7 @@ export class SettingsController extends Controller {
 
 // ---- the screen -----------------------------------------------------------------------------
 
-const forwardIconStyle = () => (I18nManager.isRTL ? styles.mirrored : undefined);
+const forwardIconStyle = () => (isLayoutRtl() ? styles.mirrored : undefined);
 
 async function _showLogoutDialog(auth: AuthController): Promise<void> {
   const props: AlertDialogProps = {

@@ -18,6 +18,7 @@ import {
   validateRequiredName,
   validateRequiredPhone,
 } from '../../utils/validators';
+import { FormScope } from '../../platform/formScope';
 import { AccountTextField, type AccountTextFieldProps } from '../../widgets/account/AccountTextField';
 import { PhotoSourceSheet } from '../../widgets/account/PhotoSourceSheet';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
@@ -83,67 +84,77 @@ export const SignUpScreen = observer(function SignUpScreen() {
           </Pressable>
         </View>
 
-        <AccountTextField
-          {...fieldColors}
-          labelAbove={tr('name')}
-          value={auth.name}
-          onChangeText={(text) => auth.setField('name', text)}
-          icon="account"
-          error={message('name')}
-          style={styles.field}
-          testID="signup-name"
-        />
-        <AccountTextField
-          {...fieldColors}
-          labelAbove={tr('email')}
-          value={auth.email}
-          onChangeText={(text) => auth.setField('email', text)}
-          icon="email"
-          keyboardType="email-address"
-          error={message('email')}
-          style={styles.field}
-          testID="signup-email"
-        />
-        <AccountTextField
-          {...fieldColors}
-          labelAbove={tr('phone')}
-          value={auth.phone}
-          onChangeText={(text) => auth.setField('phone', text)}
-          icon="phone"
-          keyboardType="phone-pad"
-          error={message('phone')}
-          style={styles.field}
-          testID="signup-phone"
-        />
-        <AccountTextField
-          {...fieldColors}
-          labelAbove={tr('password')}
-          value={auth.password}
-          onChangeText={(text) => auth.setField('password', text)}
-          icon="lock"
-          secureTextEntry={auth.isPasswordHidden}
-          // The crossed eye while the text is hidden (the login screen shows the reverse).
-          trailingIcon={auth.isPasswordHidden ? 'eye-off' : 'eye'}
-          onTrailingPress={() => auth.togglePasswordVisibility()}
-          trailingLabel={tr('password')}
-          error={message('password')}
-          style={styles.field}
-          testID="signup-password"
-        />
-        <AccountTextField
-          {...fieldColors}
-          labelAbove={tr('confirm_password')}
-          value={auth.confirmPassword}
-          onChangeText={(text) => auth.setField('confirmPassword', text)}
-          icon="lock-outline"
-          secureTextEntry={auth.isConfirmPasswordHidden}
-          trailingIcon={auth.isConfirmPasswordHidden ? 'eye-off' : 'eye'}
-          onTrailingPress={() => auth.toggleConfirmPasswordVisibility()}
-          trailingLabel={tr('confirm_password')}
-          error={message('confirmPassword')}
-          style={styles.field}
-          testID="signup-confirm"
-        />
+        <FormScope>
+          <AccountTextField
+            {...fieldColors}
+            labelAbove={tr('name')}
+            autoComplete="name"
+            value={auth.name}
+            onChangeText={(text) => auth.setField('name', text)}
+            icon="account"
+            error={message('name')}
+            style={styles.field}
+            testID="signup-name"
+          />
+          <AccountTextField
+            {...fieldColors}
+            labelAbove={tr('email')}
+            value={auth.email}
+            onChangeText={(text) => auth.setField('email', text)}
+            autoComplete="email"
+            icon="email"
+            keyboardType="email-address"
+            error={message('email')}
+            style={styles.field}
+            testID="signup-email"
+          />
+          <AccountTextField
+            {...fieldColors}
+            labelAbove={tr('phone')}
+            value={auth.phone}
+            onChangeText={(text) => auth.setField('phone', text)}
+            autoComplete="tel"
+            icon="phone"
+            keyboardType="phone-pad"
+            error={message('phone')}
+            style={styles.field}
+            testID="signup-phone"
+          />
+          <AccountTextField
+            {...fieldColors}
+            labelAbove={tr('password')}
+            value={auth.password}
+            onChangeText={(text) => auth.setField('password', text)}
+            autoComplete="new-password"
+            icon="lock"
+            secureTextEntry={auth.isPasswordHidden}
+            // The crossed eye while the text is hidden (the login screen shows the reverse).
+            trailingIcon={auth.isPasswordHidden ? 'eye-off' : 'eye'}
+            onTrailingPress={() => auth.togglePasswordVisibility()}
+            trailingLabel={tr('password')}
+            error={message('password')}
+            style={styles.field}
+            testID="signup-password"
+          />
+          <AccountTextField
+            {...fieldColors}
+            labelAbove={tr('confirm_password')}
+            value={auth.confirmPassword}
+            onChangeText={(text) => auth.setField('confirmPassword', text)}
+            autoComplete="new-password"
+            onSubmitEditing={() => {
+              if (!busy) onRegister();
+            }}
+            icon="lock-outline"
+            secureTextEntry={auth.isConfirmPasswordHidden}
+            trailingIcon={auth.isConfirmPasswordHidden ? 'eye-off' : 'eye'}
+            onTrailingPress={() => auth.toggleConfirmPasswordVisibility()}
+            trailingLabel={tr('confirm_password')}
+            error={message('confirmPassword')}
+            style={styles.field}
+            testID="signup-confirm"
+          />
+        </FormScope>
       </ScrollView>
 
       <View style={styles.bottomBar}>

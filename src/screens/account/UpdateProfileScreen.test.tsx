@@ -45,8 +45,9 @@ async function start(record: Record<string, unknown> | undefined = RECORD) {
 
 function stateOf(services: Awaited<ReturnType<typeof start>>) {
   const back = jest.spyOn(AppNavigator, 'back').mockImplementation(() => {});
+  const onTop = jest.spyOn(AppNavigator, 'isOnTop').mockImplementation((name) => name === 'UpdateProfileScreen');
   const state = new _UpdateProfileScreenState(services.auth, services.storage, services.api);
-  return { state, back };
+  return { state, back, onTop };
 }
 
 const openDialogs = () => dialogs.stack.map((d) => ({ name: d.name, props: d.props }));
@@ -130,6 +131,50 @@ describe('an accepted change', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
+  const accepted = { status: 200, statusText: 'OK', data: { status: 1, msg: 'تم تحديث الملف الشخصي', data: { name: 'n' } } };
+
+  test.each<[string, (services: Awaited<ReturnType<typeof start>>) => Promise<void>]>([
+    ['the user signed out', async ({ auth }) => auth.logout()],
+    ['another user signed in', async ({ auth }) => {
+      runInAction(() => Object.assign(auth, { userId: '7', userName: 'آخر' }));
+    }],
+  ])('one that arrives after %s writes nothing and leaves the screen alone', async (_case, meanwhile) => {
+    const services = await start();
+    jest.spyOn(AppNavigator, 'offAllToLogin').mockImplementation(() => {});
+    const { state, back } = stateOf(services);
+    let storedMeanwhile: unknown;
+    jest.spyOn(services.api, 'post').mockImplementation(async () => {
+      await meanwhile(services);
+      storedMeanwhile = services.storage.getUserData();
+      return accepted;
+    });
+    await state.updateProfile();
+    expect(services.storage.getUserData()).toEqual(storedMeanwhile);
+    expect(services.auth.userName).not.toBe('n');
+    expect(dialogs.stack).toHaveLength(0);
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  test('when storing it fails, the error dialog says the update failed, not the server\'s success', async () => {
+    const services = await start();
+    const { state, back } = stateOf(services);
+    jest.spyOn(services.api, 'post').mockResolvedValue(accepted);
+    jest.spyOn(services.storage, 'saveUserData').mockRejectedValue(new Error('disk full'));
+    await state.updateProfile();
+    expect(openDialogs()).toEqual([{ name: ERROR_MESSAGE_DIALOG, props: { message: tr('profile_update_failed') } }]);
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  test('the screen closes only while it is on top (a tapped notification may have pushed another)', async () => {
+    api.answer('POST /api/editprofile', { body: { status: 1 } });
+    const services = await start();
+    const { state, back, onTop } = stateOf(services);
+    onTop.mockReturnValue(false);
+    await state.updateProfile();
+    expect(services.storage.getUserData()).toMatchObject({ id: '42' });
+    expect(back).not.toHaveBeenCalled();
+  });
+
   test('nothing stored yet: the record is built from the change alone', async () => {
     api.answer('POST /api/editprofile', { body: { status: 1, data: { name: 'n' } } });
     const services = await start({ ...RECORD });
@@ -200,6 +245,28 @@ describe('the screen', () => {
     await fireEvent.press(screen.getByTestId('profile-submit'));
     expect(screen.getByTestId(errorID)).toHaveTextContent(tr(key));
     expect(api.requests).toHaveLength(0);
+  });
+
+  test('the bearer token survives an accepted profile edit and a restart', async () => {
+    api.answer('POST /api/userlogin', {
+      body: { status: 1, access_token: 'bearer-9', data: { id: 42, name: 'سارة', email: 'sara@example.com', phone_no: '777000111' } },
+    });
+    api.answer('POST /api/editprofile', { body: { status: 1, data: { name: 'سارة علي' } } });
+    // A device with nothing stored and its secure store in memory, signed in for real.
+    const services = await start(undefined);
+    expect(await services.auth.login('sara@example.com', 'secret1', 'push-1')).toBe(true);
+
+    await renderStack({ UpdateProfileScreen }, ['TabBarScreen', 'UpdateProfileScreen']);
+    await fireEvent.changeText(screen.getByTestId('profile-name'), 'سارة علي');
+    await fireEvent.press(screen.getByTestId('profile-submit'));
+    await settle(200);
+    expect(routeNames()).toEqual(['TabBarScreen']);
+    expect(services.store.entries.get('user_data')).not.toContain('bearer-9');
+
+    const restarted = await startAppServices({ baseUrl: api.baseUrl, store: services.store, secureStore: services.secureStore });
+    expect(restarted.auth.userName).toBe('سارة علي');
+    await restarted.api.get('ping');
+    expect(api.requestsTo('GET /api/ping').at(-1)?.headers.authorization).toBe('Bearer bearer-9');
   });
 
   test('starts from the sign-in state; typing leaves the sign-in state alone until the server accepts', async () => {

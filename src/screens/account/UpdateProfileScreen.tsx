@@ -148,9 +148,7 @@ export class _UpdateProfileScreenState {
           : await this.apiService.post('editprofile', sent);
       const body = reply && isJsonObject(reply.data) ? reply.data : undefined;
       if (reply?.status === 200 && body?.status === 1) {
-        await this.applyAcceptedChange(body, sent);
-        AppNavigator.hideLoadingDialog();
-        if (this.isMounted) AppNavigator.back();
+        await this.afterAcceptance(body, sent);
         return;
       }
     } catch (error) {
@@ -161,6 +159,30 @@ export class _UpdateProfileScreenState {
     const body = reply && isJsonObject(reply.data) ? reply.data : undefined;
     const serverMessage = isString(body?.msg) && body.msg.trim() !== '' ? body.msg : undefined;
     this.errorDialog(serverMessage ?? tr(PROFILE_UPDATE_FAILED_KEY));
+  }
+
+  /**
+   * Applies an accepted change, only while the user it was sent for is still the one signed in (a
+   * sign-out while it ran, after a 401 of another request, must not bring that user's record back),
+   * and closes the screen only while it is on top (a tapped notification may have pushed another).
+   */
+  private async afterAcceptance(body: JsonObject, sent: { user_id: string; name: string; phone: string }): Promise<void> {
+    const stillSignedIn = this.authController.isUserLoggedIn && String(this.authController.getCurrentUserId()) === sent.user_id;
+    if (!stillSignedIn) {
+      AppNavigator.hideLoadingDialog();
+      return;
+    }
+    try {
+      await this.applyAcceptedChange(body, sent);
+    } catch (error) {
+      console.log(`Profile update not stored: ${error instanceof Error ? error.message : String(error)}`);
+      AppNavigator.hideLoadingDialog();
+      // The server's message announces a success; what failed is keeping it on this device.
+      if (this.isMounted) this.errorDialog(tr(PROFILE_UPDATE_FAILED_KEY));
+      return;
+    }
+    AppNavigator.hideLoadingDialog();
+    if (this.isMounted && AppNavigator.isOnTop('UpdateProfileScreen')) AppNavigator.back();
   }
 
   /**

@@ -5,7 +5,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState, type ComponentProps } from 'react';
 import {
-  I18nManager,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -30,6 +29,7 @@ import { integerIdOf, textOf } from '../../utils/jsonReaders';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
 import { PullToRefresh } from '../../widgets/common/PullToRefresh';
 import { useNearEndPaging } from '../../widgets/common/useNearEndPaging';
+import { isLayoutRtl } from '../../platform/textDirection';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -52,7 +52,12 @@ const TEXTS = {
 } as const;
 
 /** Forward arrows point to the reading direction's end. */
-const forwardIconStyle = () => (I18nManager.isRTL ? styles.mirrored : undefined);
+const forwardIconStyle = () => (isLayoutRtl() ? styles.mirrored : undefined);
+
+/** A forward arrow that turns with the reading direction, wherever it is drawn. */
+const ForwardIcon = observer(function ForwardIcon({ name, size, color }: { name: IconName; size: number; color: string }) {
+  return <MaterialIcons name={name} size={size} color={color} style={forwardIconStyle()} />;
+});
 
 /** An amount as the nearest whole number with the currency, "0 ر.ي" when there is none. */
 export function packagePrice(amount: number | null): string {
@@ -167,7 +172,8 @@ const SHORTCUT_ROWS: readonly (readonly (Shortcut | null)[])[] = [
   ],
 ];
 
-function ShortcutCard({ shortcut }: { shortcut: Shortcut }) {
+// An observer of its own: its label is read here, not in the list around it.
+const ShortcutCard = observer(function ShortcutCard({ shortcut }: { shortcut: Shortcut }) {
   const label = shortcut.label();
   return (
     <Pressable
@@ -185,7 +191,7 @@ function ShortcutCard({ shortcut }: { shortcut: Shortcut }) {
       </Text>
     </Pressable>
   );
-}
+});
 
 const Shortcuts = observer(function Shortcuts() {
   return (
@@ -241,7 +247,7 @@ const DiscountPanel = observer(function DiscountPanel() {
       </View>
       <View style={styles.subscriptionBar} testID="home-subscription-bar">
         <Text style={styles.subscriptionText}>{tr('subscription_request')}</Text>
-        <MaterialIcons name="arrow-forward" size={20} color={PRIMARY_COLOR} style={forwardIconStyle()} />
+        <ForwardIcon name="arrow-forward" size={20} color={PRIMARY_COLOR} />
       </View>
     </Pressable>
   );
@@ -320,7 +326,7 @@ const FeaturedPackages = observer(function FeaturedPackages({ packages }: { pack
   if (packages.isLoading) {
     body = (
       <View style={styles.featuredBox} testID="home-featured-loading">
-        <ActivityIndicator color={PACKAGES_PURPLE} accessibilityLabel="loading" />
+        <ActivityIndicator color={PACKAGES_PURPLE} accessibilityLabel={tr('loading')} />
       </View>
     );
   } else if (packages.popularPackages.length > 0) {
@@ -401,7 +407,7 @@ function DoctorTile({ doctor, index }: { doctor: JsonObject; index: number }) {
           {textOf(doctor.about_us)}
         </Text>
       </View>
-      <MaterialIcons name="arrow-forward-ios" size={16} color="#CCCCCC" style={forwardIconStyle()} />
+      <ForwardIcon name="arrow-forward-ios" size={16} color="#CCCCCC" />
     </Pressable>
   );
 }

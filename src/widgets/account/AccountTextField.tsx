@@ -15,7 +15,9 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
   type StyleProp,
+  type TextInputProps,
   type ViewStyle,
 } from 'react-native';
 import { BLACK, LIGHT_GREY_TEXT, PRIMARY_COLOR, SECONDARY_COLOR, WHITE, rubik } from '../../theme';
@@ -43,6 +45,11 @@ export interface AccountTextFieldProps {
   onTrailingPress?: () => void;
   trailingLabel?: string;
   keyboardType?: KeyboardTypeOptions;
+  /** What the field holds, for the platform's autofill and password managers. */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** The keyboard's Enter key: the last field of a form presses the form's button with it. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: ReturnKeyTypeOptions;
   /** A read-only field shows its text and takes no touches. */
   editable?: boolean;
   /** Greyed out while something runs. */
@@ -75,6 +82,9 @@ export function AccountTextField(props: AccountTextFieldProps) {
     onTrailingPress,
     trailingLabel,
     keyboardType,
+    autoComplete,
+    onSubmitEditing,
+    returnKeyType,
     editable = true,
     disabled = false,
     multiline,
@@ -116,6 +126,9 @@ export function AccountTextField(props: AccountTextFieldProps) {
             placeholderTextColor="#9E9E9E"
             secureTextEntry={secureTextEntry}
             keyboardType={keyboardType}
+            autoComplete={autoComplete}
+            onSubmitEditing={onSubmitEditing}
+            returnKeyType={returnKeyType ?? (onSubmitEditing ? 'done' : undefined)}
             autoCapitalize="none"
             autoCorrect={false}
             editable={editable && !disabled}

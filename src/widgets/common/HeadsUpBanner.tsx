@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { headsUp, type HeadsUp } from '../../core/headsUp';
+import { tr } from '../../services/JsonTranslationsService';
 import { BLACK, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 
 const Banner = observer(function Banner({ item }: { item: HeadsUp }) {
@@ -52,7 +53,7 @@ const Banner = observer(function Banner({ item }: { item: HeadsUp }) {
         hitSlop={8}
         style={styles.dismiss}
         accessibilityRole="button"
-        accessibilityLabel="dismiss"
+        accessibilityLabel={tr('close')}
         testID="heads-up-dismiss"
       >
         <MaterialIcons name="close" size={18} color={LIGHT_GREY_TEXT} />

@@ -1,6 +1,8 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
+import { tr } from '../../services/JsonTranslationsService';
 import { PRIMARY_COLOR } from '../../theme';
 
 const SIZE = 50;
@@ -10,7 +12,7 @@ const STROKE = 3;
  * A centred progress circle, 50 × 50 with a stroke of 3, in the primary colour. Drawn here
  * rather than with Paper's indicator, whose stroke grows with its size.
  */
-export function LoadingWidget() {
+export const LoadingWidget = observer(function LoadingWidget() {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const spin = Animated.loop(
@@ -30,11 +32,11 @@ export function LoadingWidget() {
       <Animated.View
         style={[styles.arc, { transform: [{ rotate }] }]}
         accessibilityRole="progressbar"
-        accessibilityLabel="loading"
+        accessibilityLabel={tr('loading')}
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
