@@ -3,12 +3,13 @@
 // the load fails); every tap opens a new sheet.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { I18nManager, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { AchievementsInsuranceController } from '../../controllers/AchievementsInsuranceController';
 import type { DialogBodyProps } from '../../core/DialogHost';
 import { dialogs } from '../../core/dialogs';
 import { useController } from '../../core/useController';
+import { isLayoutRtl } from '../../platform/textDirection';
 import { formatDayMonthYear, type AchievementItem } from '../../models/AchievementsInsurance';
 import { tr } from '../../services/JsonTranslationsService';
 import { BLACK, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
@@ -114,7 +115,7 @@ function _AchievementCard({ item, index, onTap }: { item: AchievementItem; index
   );
 }
 
-export function AchievementSheetBody({ props, close }: DialogBodyProps<{ item: AchievementItem }>) {
+export const AchievementSheetBody = observer(function AchievementSheetBody({ props, close }: DialogBodyProps<{ item: AchievementItem }>) {
   const { item } = props;
   const date = formatDayMonthYear(item.createdAt);
   return (
@@ -126,7 +127,7 @@ export function AchievementSheetBody({ props, close }: DialogBodyProps<{ item: A
         {item.safeDescription !== '' ? item.safeDescription : tr('no_details_available')}
       </Text>
       {/* At the right-hand edge whatever the direction: the end in a left-to-right layout, the start otherwise. */}
-      <View style={{ alignSelf: I18nManager.isRTL ? 'flex-start' : 'flex-end' }}>
+      <View style={{ alignSelf: isLayoutRtl() ? 'flex-start' : 'flex-end' }}>
         <Button
           textColor={PRIMARY_COLOR}
           labelStyle={rubik(500)}
@@ -139,7 +140,7 @@ export function AchievementSheetBody({ props, close }: DialogBodyProps<{ item: A
       </View>
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
