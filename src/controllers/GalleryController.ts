@@ -11,6 +11,9 @@ import { ApiService, type ApiReply } from '../services/ApiService';
 import { isJsonObject } from '../utils/guards';
 import { attachAlbumIdToUrl, normalizeNextPageUrl } from '../utils/nextPageUrl';
 
+/** The full-screen viewer's dialog body, registered on the second tier. */
+export const GALLERY_VIEWER_DIALOG = 'galleryViewer';
+
 /** The album of the "all" tab: the pictures of every album. */
 export const ALL_ALBUMS = '0';
 

@@ -7,6 +7,8 @@ import { ERROR_MESSAGE_DIALOG, ErrorMessageDialogBody } from '../widgets/common/
 import { PHOTO_SOURCE_SHEET, PhotoSourceSheetBody } from '../widgets/account/PhotoSourceSheet';
 import { PROGRESS_DIALOG, ProgressDialogBody } from '../widgets/common/ProgressDialogBody';
 import { NOTIFICATION_DIALOG, NotificationDialogBody } from '../screens/account/NotificationsScreen';
+import { GALLERY_VIEWER_DIALOG } from '../controllers/GalleryController';
+import { GalleryViewerBody } from '../screens/gallery/FullScreenGalleryPager';
 import { QR_CARD_DIALOG } from '../controllers/QRScannerController';
 import { FoundCardDialog } from '../widgets/cards/FoundCardDialog';
 import { LOGIN_REQUIRED_DIALOG, LoginRequiredDialog } from '../widgets/cards/LoginRequiredDialog';
@@ -22,6 +24,7 @@ registerDialogBody(PROGRESS_DIALOG, ProgressDialogBody);
 registerDialogBody(NOTIFICATION_DIALOG, NotificationDialogBody);
 registerDialogBody(CONTACT_OUTCOME_DIALOG, ContactOutcomeDialogBody);
 registerDialogBody(PHOTO_SOURCE_SHEET, PhotoSourceSheetBody);
+registerDialogBody(GALLERY_VIEWER_DIALOG, GalleryViewerBody);
 registerDialogBody(QR_CARD_DIALOG, FoundCardDialog);
 registerDialogBody(LOGIN_REQUIRED_DIALOG, LoginRequiredDialog);
 registerDialogBody(EVENT_FILTERS_SHEET, EventFiltersBottomSheet);

@@ -85,10 +85,10 @@ test('a closed screen releases the controllers it owned, and a push of the scree
 test('a pending screen shows its placeholder under a header titled by its key', async () => {
   await renderApp();
   await act(async () => {
-    AppNavigator.toGallery();
+    AppNavigator.toBookAppointment();
   });
   await settle();
-  expect(screen.getAllByText('معرض الصور').length).toBeGreaterThan(0);
+  expect(screen.getAllByText('احجز موعدك الآن').length).toBeGreaterThan(0);
   expect(screen.getByTestId('header-back')).toBeTruthy();
 });
 

@@ -46,14 +46,11 @@ type AnyRoute = RouteProp<RootStackParamList, RouteName>;
 type TitleSource =
   | { key: string }
   | { text: string }
-  | { param: 'departmentName' | 'clinicName'; fallbackKey: string };
+  | { param: 'departmentName'; fallbackKey: string };
 
 const PENDING_SCREENS: readonly { name: RouteName; title: TitleSource }[] = [
   { name: 'BookAppointment', title: { key: 'appointment_now' } },
   { name: 'AutoselectBookAppointment', title: { key: 'appointment_now' } },
-  { name: 'ClinicsListScreen', title: { key: 'clinics' } },
-  { name: 'ClinicDetailsScreen', title: { param: 'clinicName', fallbackKey: 'clinics' } },
-  { name: 'GalleryScreen', title: { key: 'gallery' } },
   { name: 'MedicalPackagesScreen', title: { text: 'الباقات الطبية' } },
   { name: 'MedicalPackageDetailsScreen', title: { text: 'باقة طبية' } },
 ];
@@ -146,6 +143,10 @@ const signUpHeader: NativeStackNavigationOptions = {
   statusBarBackgroundColor: WHITE,
 };
 const OwnedNotifications = owned(lazyScreen('NotificationsScreen'));
+// The clinic and gallery screens draw their own gradient header.
+const OwnedClinics = owned(lazyScreen('ClinicsListScreen'));
+const OwnedClinicDetails = owned(lazyScreen('ClinicDetailsScreen') as ComponentType<ScreenProps>);
+const OwnedGallery = owned(lazyScreen('GalleryScreen'));
 /** The departments and doctors screens draw their own headers. */
 const doctorScreens = [
   { name: 'DepartmentScreen', component: owned(lazyScreen('DepartmentScreen')) },
@@ -207,6 +208,9 @@ export const RootStack = observer(function RootStack() {
         component={OwnedNotifications}
         options={{ title: tr('notifications') }}
       />
+      <Stack.Screen name="ClinicsListScreen" component={OwnedClinics} options={noHeader} />
+      <Stack.Screen name="ClinicDetailsScreen" component={OwnedClinicDetails} options={noHeader} />
+      <Stack.Screen name="GalleryScreen" component={OwnedGallery} options={noHeader} />
       {doctorScreens.map(({ name, component }) => (
         <Stack.Screen key={name} name={name} component={component} options={noHeader} />
       ))}

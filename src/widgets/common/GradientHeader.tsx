@@ -25,7 +25,7 @@ export function GradientHeader({ title, subtitle, angleDeg = 135, testID }: Grad
     >
       <BackButton />
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header" testID={testID ? `${testID}-title` : undefined}>
           {title}
         </Text>
         {subtitle ? (

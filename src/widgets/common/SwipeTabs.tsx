@@ -9,27 +9,34 @@ export interface SwipeTabsProps {
   onIndexChange: (index: number) => void;
   renderScene: (key: string) => ReactNode;
   testID?: string;
+  /** A bar of the screen's own look in place of the default one. */
+  renderTabBar?: () => ReactNode;
 }
 
-export function SwipeTabs({ routes, index, onIndexChange, renderScene, testID }: SwipeTabsProps) {
+export function SwipeTabs({ routes, index, onIndexChange, renderScene, testID, renderTabBar }: SwipeTabsProps) {
   const selected = routes[index];
+  const bar = renderTabBar ? (
+    renderTabBar()
+  ) : (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {routes.map((route, i) => (
+        <Pressable
+          key={route.key}
+          onPress={() => onIndexChange(i)}
+          style={[styles.tab, i === index && styles.selectedTab]}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: i === index }}
+          accessibilityLabel={route.title}
+          testID={testID ? `${testID}-tab-${route.key}` : undefined}
+        >
+          <Text style={[styles.title, i !== index && styles.unselected]}>{route.title}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
   return (
     <View style={styles.frame} testID={testID}>
-      <View style={styles.bar} accessibilityRole="tablist">
-        {routes.map((route, i) => (
-          <Pressable
-            key={route.key}
-            onPress={() => onIndexChange(i)}
-            style={[styles.tab, i === index && styles.selectedTab]}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: i === index }}
-            accessibilityLabel={route.title}
-            testID={testID ? `${testID}-tab-${route.key}` : undefined}
-          >
-            <Text style={[styles.title, i !== index && styles.unselected]}>{route.title}</Text>
-          </Pressable>
-        ))}
-      </View>
+      {bar}
       <View style={styles.page}>{selected ? renderScene(selected.key) : null}</View>
     </View>
   );
