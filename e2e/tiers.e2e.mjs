@@ -1,6 +1,6 @@
 // The two tiers in the browser: the page loads one entry script; the second tier's script is
 // fetched only once it is needed or the tab shell has settled, and a screen opened before it has
-// loaded shows its background until it has.
+// loaded shows its background until it has, and one that cannot be fetched is tried again.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -68,4 +68,19 @@ test('a screen opened before the second tier has loaded shows its background, th
   release();
   await waitForTestId(page, 'login-screen');
   assert.equal(await byTestId(page, 'lazy-screen-loading').count(), 0);
+});
+
+test('a second tier that cannot be fetched is tried again: the screen shows once the script comes', async (t) => {
+  const { page } = await openContext(browser(), t);
+  let attempts = 0;
+  await page.route(/\/_expo\/static\/js\/web\/rest-[^/]+\.js/, async (route) => {
+    attempts += 1;
+    // The first two fetches fail as they would offline.
+    if (attempts <= 2) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+  await openApp(page);
+  await byTestId(page, 'home-booking-card').click();
+  await waitForTestId(page, 'login-screen', { timeout: 15_000 });
+  assert.ok(attempts >= 3, `fetched ${attempts} times`);
 });

@@ -8,22 +8,15 @@ import { useEffect } from 'react';
 import { dialogs } from '../core/dialogs';
 import { headsUp } from '../core/headsUp';
 import { notices } from '../core/notices';
-import { loadRest, loadedRest } from './lazyScreen';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { loadRestPatiently, loadedRest } from './lazyScreen';
 
 export const SecondTierHosts = observer(function SecondTierHosts() {
   const rest = loadedRest();
-  // Each new request changes one of these, so a failed load is tried again at the next one.
-  const notice = notices.current?.id ?? null;
-  const openDialogs = dialogs.stack.length;
-  const banners = headsUp.items.length;
+  const asked = notices.current !== null || dialogs.stack.length > 0 || headsUp.items.length > 0;
   useEffect(() => {
-    if (rest || (notice === null && openDialogs === 0 && banners === 0)) return;
-    loadRest().catch((error: unknown) => console.log(`⚠️ Hosts not loaded: ${errorText(error)}`));
-  }, [rest, notice, openDialogs, banners]);
+    // Tried again until it loads: the splash's no-connection dialog may be asked for offline.
+    if (!rest && asked) void loadRestPatiently();
+  }, [rest, asked]);
   if (!rest) return null;
   const { NoticeHost, DialogHost, HeadsUpBanner } = rest;
   return (

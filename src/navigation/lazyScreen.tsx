@@ -44,6 +44,25 @@ export function loadRest(): Promise<RestModule> {
   return loading;
 }
 
+/** The longest pause between two attempts of loadRestPatiently. */
+export const REST_RETRY_MAX_MS = 8000;
+
+/**
+ * Loads the second tier, trying again (after 1 s, 2 s, 4 s, then every 8 s) while its script
+ * cannot be fetched, so that a screen or dialog asked for offline appears once the network is
+ * back rather than failing for good.
+ */
+export async function loadRestPatiently(): Promise<RestModule> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await loadRest();
+    } catch (error) {
+      console.log(`⚠️ Second tier not loaded: ${error instanceof Error ? error.message : String(error)}`);
+      await new Promise((resolve) => setTimeout(resolve, Math.min(REST_RETRY_MAX_MS, 1000 * 2 ** attempt)));
+    }
+  }
+}
+
 /** The second tier if it has loaded, else null (observed by mobx observers). */
 export function loadedRest(): RestModule | null {
   return loadedModule.get();
@@ -72,7 +91,7 @@ export function lazyScreen<K extends RestComponentName>(
   type Props = PropsOf<RestModule[K]>;
   const background = options.background ?? LIGHT_GREY_SCREEN_BG;
   const pick = (module: RestModule) => module[name] as unknown as ComponentType<object>;
-  const Loading = lazy(async () => ({ default: pick(await loadRest()) }));
+  const Loading = lazy(async () => ({ default: pick(await loadRestPatiently()) }));
 
   function LazyScreen(props: Props) {
     // Fixed for the life of this element: switching between the two forms would remount the screen.

@@ -35,7 +35,7 @@ import { TabBarScreen } from '../screens/home/TabBarScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { BLACK, PRIMARY_COLOR, WHITE, appBarStyle, rubik } from '../theme';
 import { BackButton } from '../widgets/common/BackButton';
-import { lazyScreen, loadRest } from './lazyScreen';
+import { lazyScreen, loadRestPatiently } from './lazyScreen';
 import type { RootStackParamList, RouteName } from './navigationRef';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -113,11 +113,7 @@ export const SHELL_SETTLE_MS = 1500;
 /** The shell, which loads the second tier once it has settled, so that a first tap finds it ready. */
 function SettlingShell() {
   useEffect(() => {
-    const timer = setTimeout(() => {
-      loadRest().catch((error: unknown) => {
-        console.log(`⚠️ Second tier not loaded: ${error instanceof Error ? error.message : String(error)}`);
-      });
-    }, SHELL_SETTLE_MS);
+    const timer = setTimeout(() => void loadRestPatiently(), SHELL_SETTLE_MS);
     return () => clearTimeout(timer);
   }, []);
   return <TabBarScreen />;
