@@ -47,3 +47,8 @@ jest.mock('@notifee/react-native', () => ({
 // own mocks (worklets run at once, gestures are plain views).
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+
+// The date picker's native module does not exist under jest; its platform layer's test drives the mock.
+jest.mock('@react-native-community/datetimepicker', () => ({
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
+}));

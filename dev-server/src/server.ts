@@ -14,6 +14,7 @@ import imageRoutes from './images';
 import { PushHub } from './pushHub';
 import { RequestLog } from './requestLog';
 import accountRoutes from './routes/accounts';
+import appointmentRoutes from './routes/appointments';
 import cardRoutes from './routes/cards';
 import clinicRoutes from './routes/clinics';
 import departmentRoutes from './routes/departments';
@@ -50,6 +51,7 @@ const API_ROUTES: RoutePlugin[] = [
   galleryRoutes,
   eventRoutes,
   infoRoutes,
+  appointmentRoutes,
 ];
 
 declare module 'fastify' {

@@ -1,0 +1,6 @@
+// Android opens the system's date dialog (datePicker.ts), so no date field is ever drawn there.
+import type { DateInputProps } from './DateInputTypes';
+
+export function DateInput(_props: DateInputProps) {
+  return null;
+}

@@ -1,0 +1,143 @@
+// The free booking screen: department, then service, then doctor, then day and free slot, with the
+// patient's name, phone and an optional note. A successful booking ends on a fresh tab shell.
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { AppointmentController, choiceId } from '../../controllers/AppointmentController';
+import { useController } from '../../core/useController';
+import { AppNavigator } from '../../services/AppNavigator';
+import { tr } from '../../services/JsonTranslationsService';
+import { LIGHT_GREY_SCREEN_BG, PRIMARY_COLOR } from '../../theme';
+import { textOf } from '../../utils/jsonReaders';
+import { AvailableTimeSlotsWidget } from '../../widgets/appointments/AvailableTimeSlotsWidget';
+import {
+  BookingField,
+  BookingHeader,
+  BookingSubmitButton,
+  DateBox,
+  FormItem,
+  SelectMenu,
+  _formatDateForAPI,
+  bookingDateOf,
+  dateLabelOf,
+  pickBookingDay,
+  runBooking,
+  useBookingFormState,
+  useOpening,
+} from '../../widgets/appointments/BookingForm';
+
+export const BookAppointment = observer(function BookAppointment() {
+  const controller = useController(AppointmentController, () => new AppointmentController());
+  const form = useBookingFormState();
+
+  const opened = useOpening(() => controller.openFreeBooking(dateLabelOf(form.pickedDate, form.monthNames)));
+
+  const slotDate = _formatDateForAPI(form.pickedDate);
+  const services = controller.doctorsAndServices?.data?.services ?? [];
+  const doctors = controller.doctorsAndServices?.data?.doctor ?? [];
+  const hint = (key: string) => (controller.isLoadingDoctors ? tr('loading') : tr(key));
+
+  const pickDay = async () => {
+    const day = await pickBookingDay(form.pickedDate);
+    if (!day || !form.mounted.current) return;
+    form.setPickedDate(day);
+    controller.pickDay(dateLabelOf(day, form.monthNames), _formatDateForAPI(day), controller.selectedDoctorId);
+  };
+
+  const book = () => {
+    if (controller.isBooking) return;
+    void runBooking({
+      choicesComplete:
+        controller.selectedDepartmentId !== null &&
+        controller.selectedServiceId !== null &&
+        controller.selectedDoctorId !== null &&
+        controller.selectedTime !== '',
+      submit: () =>
+        controller.submitBooking({
+          date: bookingDateOf(form.pickedDate),
+          departmentId: String(controller.selectedDepartmentId),
+          doctorId: String(controller.selectedDoctorId),
+          serviceId: String(controller.selectedServiceId),
+          time: controller.selectedTime,
+          name: form.name,
+          phone: form.phone,
+          messages: form.note === '' ? null : form.note,
+        }),
+      mounted: form.mounted,
+      afterSuccess: () => {
+        AppNavigator.backToRoot();
+        AppNavigator.toMain();
+      },
+    });
+  };
+
+  if (!opened || !controller.departmentsList) {
+    return (
+      <View style={styles.screen} testID="book-appointment">
+        <BookingHeader />
+        <ActivityIndicator size="small" color={PRIMARY_COLOR} style={styles.spinner} testID="booking-departments-loading" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="book-appointment">
+      <BookingHeader />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <SelectMenu
+          hint={tr('select_department')}
+          entries={(controller.departmentsList.data ?? []).map((d) => ({ value: textOf(d.id), label: d.name ?? '' }))}
+          selected={controller.selectedDepartmentId === null ? null : String(controller.selectedDepartmentId)}
+          onSelect={(value) => controller.chooseDepartment(choiceId(value))}
+          testID="booking-department"
+        />
+        <SelectMenu
+          hint={hint('select_services')}
+          entries={services.map((s) => ({ value: textOf(s.id), label: s.name ?? '' }))}
+          selected={controller.selectedServiceId === null ? null : String(controller.selectedServiceId)}
+          onSelect={(value) => controller.chooseService(choiceId(value))}
+          testID="booking-service"
+        />
+        <SelectMenu
+          hint={hint('select_doctor')}
+          entries={doctors.map((d) => ({ value: d.id !== null ? String(d.id) : textOf(d.userId), label: d.name ?? '' }))}
+          selected={controller.selectedDoctorId === null ? null : String(controller.selectedDoctorId)}
+          onSelect={(value) => controller.chooseDoctor(choiceId(value), slotDate)}
+          testID="booking-doctor"
+        />
+        <FormItem heading={tr('name')}>
+          <BookingField value={form.name} onChangeText={form.setName} label={tr('name')} testID="booking-name" />
+        </FormItem>
+        <FormItem heading={tr('phone_number')}>
+          <BookingField
+            value={form.phone}
+            onChangeText={form.setPhone}
+            label={tr('phone_number')}
+            keyboardType="number-pad"
+            testID="booking-phone"
+          />
+        </FormItem>
+        <FormItem heading={tr('date')}>
+          <DateBox label={controller.selectedDate} onPress={() => void pickDay()} />
+        </FormItem>
+        {controller.selectedDoctorId !== null && controller.selectedDate !== '' ? (
+          <AvailableTimeSlotsWidget
+            controller={controller}
+            date={slotDate}
+            doctorId={controller.selectedDoctorId}
+            onTimeSelected={(time) => controller.setSelectedTime(time)}
+          />
+        ) : null}
+        <FormItem heading={tr('message')}>
+          <BookingField value={form.note} onChangeText={form.setNote} label={tr('message')} multiline testID="booking-note" />
+        </FormItem>
+      </ScrollView>
+      <BookingSubmitButton onPress={book} disabled={controller.isBooking} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: LIGHT_GREY_SCREEN_BG },
+  spinner: { marginTop: 40 },
+  form: { padding: 16, gap: 16 },
+});
