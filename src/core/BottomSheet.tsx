@@ -14,6 +14,11 @@ const CLOSE_DRAG_SHARE = 0.3;
 const CLOSE_DRAG_VELOCITY = 0.8;
 const SLIDE_IN_MS = 220;
 const SLIDE_OUT_MS = 160;
+/**
+ * A drag moves the panel only when it starts this near the panel's top edge (the grabber and a
+ * header row): further down, a sheet's own scrolling content keeps its drags.
+ */
+const GRAB_ZONE = 72;
 
 interface BottomSheetProps {
   dismissible: boolean;
@@ -29,6 +34,8 @@ class SheetMotion {
   readonly backdropOpacity: Animated.AnimatedInterpolation<number>;
   readonly pan;
   private panelHeight: number;
+  /** Where the panel's top edge rests, from the top of the host (the window). */
+  private panelTop = 0;
   private opened = false;
   private leaving = false;
   constructor(
@@ -45,7 +52,8 @@ class SheetMotion {
       extrapolate: 'clamp',
     });
     this.pan = PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, { dx, dy }) => dy > 6 && Math.abs(dy) > Math.abs(dx),
+      onMoveShouldSetPanResponder: (_event, { dx, dy, y0 }) =>
+        dy > 6 && Math.abs(dy) > Math.abs(dx) && y0 - this.panelTop <= GRAB_ZONE,
       onPanResponderMove: (_event, { dy }) => this.offset.setValue(Math.max(0, dy)),
       onPanResponderRelease: (_event, { dy, vy }) => {
         const far = dy > this.panelHeight * CLOSE_DRAG_SHARE || vy > CLOSE_DRAG_VELOCITY;
@@ -62,7 +70,8 @@ class SheetMotion {
     this.onDismiss = onDismiss;
   }
 
-  measured(height: number): void {
+  measured(top: number, height: number): void {
+    this.panelTop = top;
     this.panelHeight = height;
     if (this.opened) return;
     this.opened = true;
@@ -118,7 +127,7 @@ export function BottomSheet({ dismissible, onDismiss, testID, children }: Bottom
       </Animated.View>
       <Animated.View
         {...motion.pan.panHandlers}
-        onLayout={({ nativeEvent }) => motion.measured(nativeEvent.layout.height)}
+        onLayout={({ nativeEvent }) => motion.measured(nativeEvent.layout.y, nativeEvent.layout.height)}
         style={[
           styles.panel,
           { maxHeight: windowHeight - insets.top - 24, paddingBottom: insets.bottom, transform: [{ translateY: motion.offset }] },

@@ -1,4 +1,11 @@
-import { MedicalPackage, MedicalPackageFormatError, MedicalPackagesResponse, PackageService } from './MedicalPackage';
+import * as fc from 'fast-check';
+import {
+  MedicalPackage,
+  MedicalPackageDetailsResponse,
+  MedicalPackageFormatError,
+  MedicalPackagesResponse,
+  PackageService,
+} from './MedicalPackage';
 
 const listReply = (packages: unknown, extra: Record<string, unknown> = {}) => ({
   status: 1,
@@ -112,5 +119,32 @@ describe('derived texts', () => {
     [null, 'جلسات', ''],
   ])('quantity %j with unit %j is %j', (quantity, unit, text) => {
     expect(PackageService.fromJson({ quantity, unit }).quantityText).toBe(text);
+  });
+});
+
+describe('any JSON', () => {
+  // Replies built from the records' own keys, each holding any JSON value, so that most draws reach
+  // the nested readers rather than failing at the envelope.
+  const PACKAGE_KEYS = ['id', 'name', 'price', 'original_price', 'has_discount', 'discount_percentage', 'is_popular', 'duration_days', 'department', 'features', 'services', 'stats'];
+  const anyPackage = fc.dictionary(fc.constantFrom(...PACKAGE_KEYS), fc.jsonValue());
+  const anyReply = fc.record(
+    { status: fc.oneof(fc.constant(1), fc.jsonValue()), success: fc.jsonValue(), message: fc.jsonValue(), data: fc.oneof(fc.record({ packages: fc.array(fc.oneof(anyPackage, fc.jsonValue())) }), anyPackage, fc.jsonValue()) },
+    { requiredKeys: [] },
+  );
+
+  test.each<[string, (json: Record<string, unknown>) => unknown]>([
+    ['a list reply', (json) => MedicalPackagesResponse.fromJson(json)],
+    ['a details reply', (json) => MedicalPackageDetailsResponse.fromJson(json)],
+  ])('%s reads as its record or fails with the format error, never anything else', (_case, reader) => {
+    fc.assert(
+      fc.property(anyReply, (json) => {
+        try {
+          reader(json as Record<string, unknown>);
+        } catch (error) {
+          expect(error).toBeInstanceOf(MedicalPackageFormatError);
+        }
+      }),
+      { numRuns: 500 },
+    );
   });
 });

@@ -260,6 +260,14 @@ export class MedicalPackage implements MedicalPackageFields {
   }
 }
 
+/**
+ * A package amount as the screens show it: the nearest whole number of rials (halves away from
+ * zero), no separators, then the currency; an absent amount counts as 0.
+ */
+export function packageAmountText(amount: number | null): string {
+  return `${roundHalfAwayFromZero(amount ?? 0)} ر.ي`;
+}
+
 /** One page of the package list or of a package search. */
 export class MedicalPackagesData {
   constructor(

@@ -39,6 +39,8 @@ export { TermAndConditions } from '../screens/info/TermAndConditions';
 export { AppointmentScreenView } from '../screens/appointments/AppointmentScreenView';
 export { AutoselectBookAppointment } from '../screens/appointments/AutoselectBookAppointment';
 export { BookAppointment } from '../screens/appointments/BookAppointment';
+export { MedicalPackageDetailsScreen } from '../screens/packages/MedicalPackageDetailsScreen';
+export { MedicalPackagesScreen } from '../screens/packages/MedicalPackagesScreen';
 export { PlaceHolderScreen } from '../widgets/common/PlaceHolderScreen';
 export { CardDetailsScreen } from '../screens/cards/CardDetailsScreen';
 export { CardMainScreen } from '../screens/cards/CardMainScreen';

@@ -49,8 +49,6 @@ type TitleSource =
   | { param: 'departmentName'; fallbackKey: string };
 
 const PENDING_SCREENS: readonly { name: RouteName; title: TitleSource }[] = [
-  { name: 'MedicalPackagesScreen', title: { text: 'الباقات الطبية' } },
-  { name: 'MedicalPackageDetailsScreen', title: { text: 'باقة طبية' } },
 ];
 
 function titleOf(source: TitleSource, route: AnyRoute): string {
@@ -137,6 +135,9 @@ const signUpHeader: NativeStackNavigationOptions = {
   statusBarBackgroundColor: WHITE,
 };
 const OwnedNotifications = owned(lazyScreen('NotificationsScreen'));
+// The package screens draw their own bars (the catalogue's actions, the details' collapsing header).
+const OwnedMedicalPackages = owned(lazyScreen('MedicalPackagesScreen'));
+const OwnedMedicalPackageDetails = owned(lazyScreen('MedicalPackageDetailsScreen'));
 // The clinic and gallery screens draw their own gradient header.
 const OwnedClinics = owned(lazyScreen('ClinicsListScreen'));
 const OwnedClinicDetails = owned(lazyScreen('ClinicDetailsScreen') as ComponentType<ScreenProps>);
@@ -206,6 +207,8 @@ export const RootStack = observer(function RootStack() {
         component={OwnedNotifications}
         options={{ title: tr('notifications') }}
       />
+      <Stack.Screen name="MedicalPackagesScreen" component={OwnedMedicalPackages} options={noHeader} />
+      <Stack.Screen name="MedicalPackageDetailsScreen" component={OwnedMedicalPackageDetails} options={noHeader} />
       <Stack.Screen name="ClinicsListScreen" component={OwnedClinics} options={noHeader} />
       <Stack.Screen name="ClinicDetailsScreen" component={OwnedClinicDetails} options={noHeader} />
       <Stack.Screen name="GalleryScreen" component={OwnedGallery} options={noHeader} />

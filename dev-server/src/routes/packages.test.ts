@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { MedicalPackagesResponse } from '../../../src/models/MedicalPackage';
+import { MedicalPackageDetailsResponse, MedicalPackagesResponse } from '../../../src/models/MedicalPackage';
+import { PACKAGE_FIXTURES } from '../fixtures/packages';
 import { newServer } from '../testSupport';
 
 const HOST = 'clinic.test:9000';
@@ -23,15 +24,22 @@ async function search(payload: Record<string, unknown>) {
 
 describe('medical-packages', () => {
   test('the catalogue pages, as the app asks for them, read with the app\'s strict records', async () => {
-    const first = await list('?sort_by=name&sort_order=asc&page=1&limit=5');
-    expect(first.res.statusCode).toBe(200);
-    const reply = MedicalPackagesResponse.fromJson(first.body);
-    expect(reply).toMatchObject({ status: 1, success: true, data: { totalCount: 7, currentPage: 1, totalPages: 2 } });
-    expect(reply.data?.packages).toHaveLength(5);
-
-    const second = MedicalPackagesResponse.fromJson((await list('?sort_by=name&sort_order=asc&page=2&limit=5')).body);
-    const ids = [...(reply.data?.packages ?? []), ...(second.data?.packages ?? [])].map((p) => p.id);
-    expect(new Set(ids).size).toBe(7);
+    const total = PACKAGE_FIXTURES.length;
+    const pages = Math.ceil(total / 10);
+    expect(total).toBeGreaterThanOrEqual(30);
+    const ids: (number | null)[] = [];
+    for (let page = 1; page <= pages; page++) {
+      const { res, body } = await list(`?sort_by=name&sort_order=asc&page=${page}&limit=10`);
+      expect(res.statusCode).toBe(200);
+      const reply = MedicalPackagesResponse.fromJson(body);
+      expect(reply).toMatchObject({ status: 1, success: true, data: { totalCount: total, currentPage: page, totalPages: pages } });
+      ids.push(...(reply.data?.packages ?? []).map((p) => p.id));
+    }
+    expect(new Set(ids).size).toBe(total);
+    const reply = MedicalPackagesResponse.fromJson((await list('?department_id=1&page=1&limit=10')).body);
+    // Amounts come both as numbers and as numeric text.
+    const raw = (await list('?sort_by=name&sort_order=asc&page=1&limit=10')).body.data.packages as { price: unknown }[];
+    expect(new Set(raw.map((p) => typeof p.price))).toEqual(new Set(['number', 'string']));
     const sample = reply.data?.packages?.find((p) => p.id === 1);
     expect(sample).toMatchObject({ price: 7500, originalPrice: 10000, hasDiscount: true, discountPercentage: 25, isPopular: true });
     expect(sample?.image).toBe(`http://${HOST}/images/packages/1.png`);
@@ -49,7 +57,7 @@ describe('medical-packages', () => {
 
   test.each([
     ['?sort_by=price&sort_order=desc&limit=10', (prices: number[]) => expect(prices).toEqual([...prices].sort((a, b) => b - a))],
-    ['?sort_by=price&sort_order=asc&department_id=1&limit=10', (prices: number[]) => expect(prices).toEqual([7500])],
+    ['?sort_by=price&sort_order=asc&department_id=1&limit=10', (prices: number[]) => expect(prices).toEqual([1500, 3000, 7500, 9800])],
   ])('%s', async (query, check) => {
     const packages = MedicalPackagesResponse.fromJson((await list(query)).body).data?.packages ?? [];
     check(packages.map((p) => p.price ?? 0));
@@ -94,5 +102,29 @@ describe('search-medical-packages', () => {
   ])('%s is refused with 422', async (_name, payload) => {
     const { res } = await search(payload);
     expect(res.statusCode).toBe(422);
+  });
+});
+
+describe('medical-package-details', () => {
+  const details = (payload: unknown) =>
+    app.inject({ method: 'POST', url: '/api/medical-package-details', headers: { host: HOST }, payload: payload as Record<string, unknown> });
+
+  test('one package, read with the app\'s strict record', async () => {
+    const res = await details({ package_id: 14 });
+    expect(res.statusCode).toBe(200);
+    const reply = MedicalPackageDetailsResponse.fromJson(res.json());
+    expect(reply).toMatchObject({ status: 1, success: true, data: { id: 14, price: 14000, originalPrice: 17000, hasDiscount: true, isPopular: true } });
+    expect(reply.data?.department?.id).toBe(3);
+    expect(reply.data?.hasServices).toBe(true);
+  });
+
+  test.each<[string, unknown, number]>([
+    ['an unknown id', { package_id: 999 }, 404],
+    ['an id given as text', { package_id: '14' }, 422],
+    ['no id', {}, 422],
+  ])('%s is refused', async (_case, payload, status) => {
+    const res = await details(payload);
+    expect(res.statusCode).toBe(status);
+    expect(res.json().status).toBe(0);
   });
 });

@@ -1,13 +1,15 @@
-// Medical packages: "medical-packages" (the catalogue's pages, or the popular ones) and
-// "search-medical-packages" (a search with filters). Both answer
-// {"status": 1, "success": true, "message", "data": {"packages", "total_count", "current_page",
-// "total_pages"}}; prices go out as decimal text, as the hospital's server writes them.
+// Medical packages: "medical-packages" (the catalogue's pages, or the popular ones),
+// "search-medical-packages" (a search with filters) and "medical-package-details" (one package).
+// The two lists answer {"status": 1, "success": true, "message", "data": {"packages",
+// "total_count", "current_page", "total_pages"}}, the details {"status": 1, "success": true,
+// "message", "data": <package>}. Amounts go out as the hospital's server writes them: decimal text
+// for the packages of odd ids, plain numbers for the others; flags are booleans, ids integers.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { ServerContext } from '../context';
 import type { DepartmentFixture } from '../fixtures/departments';
 import { PACKAGE_FIXTURES, type PackageFixture } from '../fixtures/packages';
-import { isPlainObject, readInteger, requestOrigin, validationFailed } from '../http';
+import { fail, isPlainObject, readInteger, requestOrigin, validationFailed } from '../http';
 import { imageUrl } from '../images';
 import type { State } from '../state';
 
@@ -28,7 +30,7 @@ interface PackageQuery {
   limit: number;
 }
 
-const money = (amount: number): string => amount.toFixed(2);
+const money = (amount: number, asText: boolean): string | number => (asText ? amount.toFixed(2) : amount);
 
 function discountOf(item: PackageFixture): { percentage: number; savings: number } | null {
   if (item.originalPrice === null || item.originalPrice <= item.price) return null;
@@ -49,15 +51,16 @@ function departmentSummary(department: DepartmentFixture | undefined, origin: st
 
 export function packageRecord(item: PackageFixture, state: State, origin: string): Record<string, unknown> {
   const discount = discountOf(item);
+  const asText = item.id % 2 === 1;
   return {
     id: item.id,
     name: item.name,
     description: item.description,
-    price: money(item.price),
-    original_price: item.originalPrice === null ? null : money(item.originalPrice),
+    price: money(item.price, asText),
+    original_price: item.originalPrice === null ? null : money(item.originalPrice, asText),
     has_discount: discount !== null,
     discount_percentage: discount?.percentage ?? 0,
-    savings_amount: discount?.savings ?? 0,
+    savings_amount: money(discount?.savings ?? 0, asText),
     is_popular: item.isPopular,
     duration_days: item.durationDays,
     valid_until: item.validUntil,
@@ -71,9 +74,9 @@ export function packageRecord(item: PackageFixture, state: State, origin: string
       name: service.name,
       description: service.description,
       quantity: service.quantity,
-      original_price: money(service.originalPrice),
-      service_discount: money(service.serviceDiscount),
-      final_price: money(service.originalPrice - service.serviceDiscount),
+      original_price: money(service.originalPrice, asText),
+      service_discount: money(service.serviceDiscount, asText),
+      final_price: money(service.originalPrice - service.serviceDiscount, asText),
       unit: service.unit,
     })),
     stats: {
@@ -211,5 +214,15 @@ export default async function packageRoutes(app: FastifyInstance, { state }: Ser
     const bad = refused(replyTo, errors);
     if (bad) return bad;
     return reply(query, state, requestOrigin(request));
+  });
+
+  // "package_id" must be a JSON integer, as the app sends it.
+  app.post('/medical-package-details', async (request, replyTo) => {
+    const body: Record<string, unknown> = isPlainObject(request.body) ? request.body : {};
+    const id = typeof body.package_id === 'number' ? readInteger(body.package_id) : null;
+    if (id === null) return validationFailed(replyTo, { package_id: ['حقل package_id مطلوب ويجب أن يكون رقمًا صحيحًا'] });
+    const item = PACKAGE_FIXTURES.find((candidate) => candidate.id === id);
+    if (!item) return fail(replyTo, 404, 'الباقة غير موجودة', { success: false });
+    return { status: 1, success: true, message: 'تم جلب تفاصيل الباقة بنجاح', data: packageRecord(item, state, requestOrigin(request)) };
   });
 }

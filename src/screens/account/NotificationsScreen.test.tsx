@@ -16,15 +16,9 @@ import { registerAppTestHooks } from '../../testing/appTestHooks';
 import { NotificationsScreen, _formatTime } from './NotificationsScreen';
 
 // FlashList measures its views natively; give it a phone-sized viewport and rows of 100.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  return {
-    ...actual,
-    measureParentSize: jest.fn(() => ({ x: 0, y: 0, width: 390, height: 800 })),
-    measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 390, height: 800 })),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 390, height: 100 })),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../../testing/flashListLayout').phoneLayout(100),
+);
 
 const PICTURE_URL = 'http://127.0.0.1:9/images/notifications/1.png';
 

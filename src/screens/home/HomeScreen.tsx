@@ -18,13 +18,12 @@ import { AuthController } from '../../controllers/AuthController';
 import { HOME_PAGING_THRESHOLD, HomeController } from '../../controllers/HomeController';
 import { MedicalPackageController } from '../../controllers/MedicalPackageController';
 import { useController } from '../../core/useController';
-import type { MedicalPackage } from '../../models/MedicalPackage';
+import { packageAmountText, type MedicalPackage } from '../../models/MedicalPackage';
 import { linearGradient } from '../../platform/gradient';
 import { AppNavigator } from '../../services/AppNavigator';
 import { tr } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY_SCREEN_BG, PRIMARY_COLOR, SECONDARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import type { JsonObject } from '../../utils/guards';
-import { roundHalfAwayFromZero } from '../../utils/numbers';
 import { integerIdOf, textOf } from '../../utils/jsonReaders';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
 import { PullToRefresh } from '../../widgets/common/PullToRefresh';
@@ -48,7 +47,6 @@ const TEXTS = {
   packageName: 'باقة طبية',
   packageDescription: 'وصف الباقة الطبية',
   discount: 'خصم ',
-  currency: ' ر.ي',
 } as const;
 
 /** Forward arrows point to the reading direction's end. */
@@ -60,9 +58,7 @@ const ForwardIcon = observer(function ForwardIcon({ name, size, color }: { name:
 });
 
 /** An amount as the nearest whole number with the currency, "0 ر.ي" when there is none. */
-export function packagePrice(amount: number | null): string {
-  return `${roundHalfAwayFromZero(amount ?? 0)}${TEXTS.currency}`;
-}
+export const packagePrice = packageAmountText;
 
 /** The struck-through price: only for a discount that really lowers the price. */
 export function packageOriginalPrice(item: MedicalPackage): string | null {

@@ -1,0 +1,222 @@
+// The catalogue's filter and sort sheet: departments, a price range, the sort order and the two
+// special filters. Every control acts on the package controller at once, so the list behind the
+// sheet follows while it is used, and closing the sheet in any way keeps every change.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
+import { Chip } from 'react-native-paper';
+import { DepartmentController } from '../../controllers/DepartmentController';
+import { MedicalPackageController, NO_MAX_PRICE, NO_MIN_PRICE } from '../../controllers/MedicalPackageController';
+import type { DialogBodyProps } from '../../core/DialogHost';
+import { useController } from '../../core/useController';
+import { packageAmountText } from '../../models/MedicalPackage';
+import { BLACK, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
+import { RangeSlider } from '../common/RangeSlider';
+
+export const PACKAGE_FILTER_SHEET = 'packageFilters';
+
+/** The slider moves in 20 steps over the whole price range. */
+const PRICE_STEP = (NO_MAX_PRICE - NO_MIN_PRICE) / 20;
+/** The sheet opens at this share of the screen's height. */
+const SHEET_HEIGHT_SHARE = 0.7;
+
+const TEXTS = {
+  title: 'فلترة النتائج',
+  clearAll: 'مسح الكل',
+  departments: 'الأقسام الطبية',
+  all: 'الكل',
+  price: 'نطاق السعر',
+  sort: 'ترتيب النتائج',
+  special: 'فلاتر خاصة',
+  popularOnly: 'الباقات الشائعة فقط',
+  discountOnly: 'الباقات المخفضة فقط',
+  apply: 'تطبيق الفلاتر',
+} as const;
+
+export const SORT_OPTIONS = [
+  { value: 'name_asc', label: 'الاسم (أ-ي)', sortBy: 'name', sortOrder: 'asc' },
+  { value: 'price_asc', label: 'السعر (من الأقل للأعلى)', sortBy: 'price', sortOrder: 'asc' },
+  { value: 'price_desc', label: 'السعر (من الأعلى للأقل)', sortBy: 'price', sortOrder: 'desc' },
+  { value: 'popularity_desc', label: 'الشعبية', sortBy: 'popularity', sortOrder: 'desc' },
+] as const;
+
+export const PackageFilterSheet = observer(function PackageFilterSheet({ close }: DialogBodyProps) {
+  const controller = useController(MedicalPackageController);
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.sheet, { height: height * SHEET_HEIGHT_SHARE }]} testID="package-filter-sheet">
+      <View style={styles.header}>
+        <Text style={styles.title}>{TEXTS.title}</Text>
+        <Pressable
+          onPress={() => {
+            controller.clearFilters();
+            close();
+          }}
+          style={styles.clearAll}
+          accessibilityRole="button"
+          accessibilityLabel={TEXTS.clearAll}
+          testID="filter-clear-all"
+        >
+          <Text style={styles.clearAllText}>{TEXTS.clearAll}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.divider} />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.groups}>
+        <DepartmentFilter controller={controller} />
+        <PriceRangeFilter controller={controller} />
+        <SortingOptions controller={controller} />
+        <SpecialFilters controller={controller} />
+      </ScrollView>
+      <Pressable
+        onPress={() => close()}
+        style={({ pressed }) => [styles.apply, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={TEXTS.apply}
+        testID="filter-apply"
+      >
+        <Text style={styles.applyText}>{TEXTS.apply}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+type GroupProps = { controller: MedicalPackageController };
+
+function Heading({ text }: { text: string }) {
+  return <Text style={styles.heading}>{text}</Text>;
+}
+
+const DepartmentFilter = observer(function DepartmentFilter({ controller }: GroupProps) {
+  const { departments } = useController(DepartmentController);
+  const selected = controller.selectedDepartmentId;
+  return (
+    <View style={styles.group}>
+      <Heading text={TEXTS.departments} />
+      <View style={styles.chips}>
+        <Chip
+          selected={selected === 0}
+          onPress={() => controller.applyFilters({ departmentId: 0 })}
+          accessibilityLabel={TEXTS.all}
+          testID="filter-department-all"
+        >
+          {TEXTS.all}
+        </Chip>
+        {departments.map((department, index) => {
+          const id = department.id ?? 0;
+          const isSelected = department.id !== null && selected === department.id;
+          const label = department.name ?? '';
+          return (
+            <Chip
+              key={department.id ?? `index-${index}`}
+              selected={isSelected}
+              onPress={() => controller.applyFilters({ departmentId: isSelected ? 0 : id })}
+              accessibilityLabel={label}
+              testID={`filter-department-${department.id ?? `index-${index}`}`}
+            >
+              {label}
+            </Chip>
+          );
+        })}
+      </View>
+    </View>
+  );
+});
+
+const PriceRangeFilter = observer(function PriceRangeFilter({ controller }: GroupProps) {
+  return (
+    <View style={styles.group}>
+      <Heading text={TEXTS.price} />
+      <RangeSlider
+        min={NO_MIN_PRICE}
+        max={NO_MAX_PRICE}
+        step={PRICE_STEP}
+        low={controller.minPrice}
+        high={controller.maxPrice}
+        onChange={(low, high) => controller.applyFilters({ minPriceValue: low, maxPriceValue: high })}
+        formatLabel={packageAmountText}
+        accessibilityLabel={TEXTS.price}
+        testID="filter-price"
+      />
+      <View style={styles.priceValues}>
+        <Text style={styles.priceValue} testID="filter-price-min">
+          {packageAmountText(controller.minPrice)}
+        </Text>
+        <Text style={styles.priceValue} testID="filter-price-max">
+          {packageAmountText(controller.maxPrice)}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const SortingOptions = observer(function SortingOptions({ controller }: GroupProps) {
+  const current = `${controller.sortBy}_${controller.sortOrder}`;
+  return (
+    <View style={styles.group} accessibilityRole="radiogroup">
+      <Heading text={TEXTS.sort} />
+      {SORT_OPTIONS.map((option) => {
+        const checked = option.value === current;
+        return (
+          <Pressable
+            key={option.value}
+            onPress={() => controller.applyFilters({ sortBy: option.sortBy, sortOrder: option.sortOrder })}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            accessibilityRole="radio"
+            accessibilityState={{ checked }}
+            accessibilityLabel={option.label}
+            testID={`filter-sort-${option.value}`}
+          >
+            <MaterialIcons name={checked ? 'radio-button-checked' : 'radio-button-unchecked'} size={22} color={checked ? PRIMARY_COLOR : LIGHT_GREY_TEXT} />
+            <Text style={styles.rowText}>{option.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const SpecialFilters = observer(function SpecialFilters({ controller }: GroupProps) {
+  const rows = [
+    { label: TEXTS.popularOnly, value: controller.popularOnly, change: (on: boolean) => controller.applyFilters({ popularOnly: on }), testID: 'filter-popular-only' },
+    { label: TEXTS.discountOnly, value: controller.discountOnly, change: (on: boolean) => controller.applyFilters({ discountOnly: on }), testID: 'filter-discount-only' },
+  ];
+  return (
+    <View style={styles.group}>
+      <Heading text={TEXTS.special} />
+      {rows.map((row) => (
+        <View key={row.testID} style={styles.row}>
+          <Text style={[styles.rowText, styles.fill]}>{row.label}</Text>
+          <Switch
+            value={row.value}
+            onValueChange={row.change}
+            trackColor={{ true: withOpacity(PRIMARY_COLOR, 0.5), false: '#CCCCCC' }}
+            thumbColor={row.value ? PRIMARY_COLOR : '#F4F4F4'}
+            accessibilityLabel={row.label}
+            testID={row.testID}
+          />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 20 },
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 10 },
+  title: { fontSize: 18, color: BLACK, ...rubik(700) },
+  clearAll: { paddingHorizontal: 8, paddingVertical: 6 },
+  clearAllText: { fontSize: 15, color: PRIMARY_COLOR, ...rubik(500) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginHorizontal: -20 },
+  groups: { paddingVertical: 12, gap: 20 },
+  group: { gap: 8 },
+  heading: { fontSize: 16, color: BLACK, textAlign: 'auto', ...rubik(700) },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  priceValues: { flexDirection: 'row', justifyContent: 'space-between' },
+  priceValue: { fontSize: 14, color: PRIMARY_COLOR, ...rubik(600) },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8, borderRadius: 8 },
+  rowText: { fontSize: 15, color: BLACK, textAlign: 'auto', ...rubik(400) },
+  pressed: { opacity: 0.7 },
+  apply: { backgroundColor: PRIMARY_COLOR, borderRadius: 10, paddingVertical: 14, alignItems: 'center', marginVertical: 12 },
+  applyText: { color: WHITE, fontSize: 16, ...rubik(700) },
+});
