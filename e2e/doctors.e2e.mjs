@@ -16,6 +16,7 @@ import {
   screenshot,
   signInOnDevice,
   waitForTestId,
+  waitForTestIdGone,
 } from './support.mjs';
 
 const OPEN_LIMIT_MS = 15_000;
@@ -80,11 +81,6 @@ test('departments: a department shows its telephone link; a service opens its cl
   assert.ok(emergency.includes(TEXTS.emergency) && emergency.includes('777100200'), emergency);
   await page.waitForTimeout(400);
   await screenshot(page, 'department-details');
-  const navigations = await recordNavigations(page);
-  await byTestId(page, 'department-call').click();
-  await page.waitForTimeout(500);
-  assert.deepEqual(navigations, ['tel:777100200'], 'the call button hands the emergency number to the dialler');
-  assert.deepEqual(await openedLinks(page), [], 'no window opened for it');
 
   await byTestId(page, 'department-details-scroll').evaluate((element) => {
     element.scrollTop = element.scrollHeight;
@@ -92,12 +88,22 @@ test('departments: a department shows its telephone link; a service opens its cl
   await page.waitForTimeout(300);
   await screenshot(page, 'department-details-services');
   const title = (await byTestId(page, 'department-header-title').innerText()).trim();
+  const clinic = (await byTestId(page, 'department-service-0').innerText()).trim();
   await byTestId(page, 'department-service-0').click();
-  await page.waitForTimeout(500);
+  // The clinic's screen covers the department's and is titled with the clinic's name.
+  await waitForTestIdGone(page, 'department-details-screen');
+  await page.getByText(clinic, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible' });
+  await page.waitForTimeout(300);
   await screenshot(page, 'department-service-clinic');
   await page.locator('[data-testid="header-back"]:visible').last().click();
   await waitForTestId(page, 'department-info-card');
   assert.equal((await byTestId(page, 'department-header-title').innerText()).trim(), title, 'the same department is shown');
+  // Last: the browser's prompt for a "tel:" handler takes the test's input from then on.
+  const navigations = await recordNavigations(page);
+  await byTestId(page, 'department-call').click();
+  await page.waitForTimeout(500);
+  assert.deepEqual(navigations, ['tel:777100200'], 'the call button hands the emergency number to the dialler');
+  assert.deepEqual(await openedLinks(page), [], 'no window opened for it');
 });
 
 test('departments: pulling the list down loads it again', async (t) => {

@@ -10,15 +10,12 @@ import { AppNavigator } from '../../services/AppNavigator';
 import { tr } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY_SCREEN_BG } from '../../theme';
 import { textOf } from '../../utils/jsonReaders';
-import { AvailableTimeSlotsWidget } from '../../widgets/appointments/AvailableTimeSlotsWidget';
 import {
-  BookingField,
   BookingHeader,
   BookingSubmitButton,
-  DateBox,
-  FormItem,
   ReadOnlyBox,
   SelectMenu,
+  PatientDetails,
   _formatDateForAPI,
   bookingDateOf,
   dateLabelOf,
@@ -36,7 +33,6 @@ export const AutoselectBookAppointment = observer(function AutoselectBookAppoint
 
   const opened = useOpening(() => controller.openPresetBooking(dateLabelOf(form.pickedDate, form.monthNames), departmentId));
 
-  const slotDate = _formatDateForAPI(form.pickedDate);
   const services = controller.doctorsAndServices?.data?.services ?? [];
 
   const pickDay = async () => {
@@ -81,32 +77,7 @@ export const AutoselectBookAppointment = observer(function AutoselectBookAppoint
           onSelect={(value) => controller.chooseService(choiceId(value), { keepDoctor: true })}
           testID="booking-service"
         />
-        <FormItem heading={tr('name')}>
-          <BookingField value={form.name} onChangeText={form.setName} label={tr('name')} testID="booking-name" />
-        </FormItem>
-        <FormItem heading={tr('phone_number')}>
-          <BookingField
-            value={form.phone}
-            onChangeText={form.setPhone}
-            label={tr('phone_number')}
-            keyboardType="number-pad"
-            testID="booking-phone"
-          />
-        </FormItem>
-        <FormItem heading={tr('date')}>
-          <DateBox label={controller.selectedDate} onPress={() => void pickDay()} />
-        </FormItem>
-        {controller.selectedDate !== '' ? (
-          <AvailableTimeSlotsWidget
-            controller={controller}
-            date={slotDate}
-            doctorId={doctorId}
-            onTimeSelected={(time) => controller.setSelectedTime(time)}
-          />
-        ) : null}
-        <FormItem heading={tr('message')}>
-          <BookingField value={form.note} onChangeText={form.setNote} label={tr('message')} multiline testID="booking-note" />
-        </FormItem>
+        <PatientDetails form={form} controller={controller} slotDoctorId={doctorId} onPickDay={() => void pickDay()} />
       </ScrollView>
       ) : (
         <View style={styles.grow} />

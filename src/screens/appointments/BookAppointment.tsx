@@ -8,14 +8,11 @@ import { AppNavigator } from '../../services/AppNavigator';
 import { tr } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY_SCREEN_BG, PRIMARY_COLOR } from '../../theme';
 import { textOf } from '../../utils/jsonReaders';
-import { AvailableTimeSlotsWidget } from '../../widgets/appointments/AvailableTimeSlotsWidget';
 import {
-  BookingField,
   BookingHeader,
   BookingSubmitButton,
-  DateBox,
-  FormItem,
   SelectMenu,
+  PatientDetails,
   _formatDateForAPI,
   bookingDateOf,
   dateLabelOf,
@@ -104,32 +101,7 @@ export const BookAppointment = observer(function BookAppointment() {
           onSelect={(value) => controller.chooseDoctor(choiceId(value), slotDate)}
           testID="booking-doctor"
         />
-        <FormItem heading={tr('name')}>
-          <BookingField value={form.name} onChangeText={form.setName} label={tr('name')} testID="booking-name" />
-        </FormItem>
-        <FormItem heading={tr('phone_number')}>
-          <BookingField
-            value={form.phone}
-            onChangeText={form.setPhone}
-            label={tr('phone_number')}
-            keyboardType="number-pad"
-            testID="booking-phone"
-          />
-        </FormItem>
-        <FormItem heading={tr('date')}>
-          <DateBox label={controller.selectedDate} onPress={() => void pickDay()} />
-        </FormItem>
-        {controller.selectedDoctorId !== null && controller.selectedDate !== '' ? (
-          <AvailableTimeSlotsWidget
-            controller={controller}
-            date={slotDate}
-            doctorId={controller.selectedDoctorId}
-            onTimeSelected={(time) => controller.setSelectedTime(time)}
-          />
-        ) : null}
-        <FormItem heading={tr('message')}>
-          <BookingField value={form.note} onChangeText={form.setNote} label={tr('message')} multiline testID="booking-note" />
-        </FormItem>
+        <PatientDetails form={form} controller={controller} slotDoctorId={controller.selectedDoctorId} onPickDay={() => void pickDay()} />
       </ScrollView>
       <BookingSubmitButton onPress={book} disabled={controller.isBooking} />
     </View>

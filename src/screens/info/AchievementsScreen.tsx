@@ -2,30 +2,22 @@
 // button loads its achievement afresh and shows it in a bottom sheet (the tapped card's data when
 // the load fails); every tap opens a new sheet.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
-import { ActivityIndicator, I18nManager, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { AchievementsInsuranceController } from '../../controllers/AchievementsInsuranceController';
 import type { DialogBodyProps } from '../../core/DialogHost';
 import { dialogs } from '../../core/dialogs';
 import { useController } from '../../core/useController';
+import { isLayoutRtl } from '../../platform/textDirection';
 import { formatDayMonthYear, type AchievementItem } from '../../models/AchievementsInsurance';
 import { tr } from '../../services/JsonTranslationsService';
-import { BLACK, LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
-import { EmptyStateWidget } from '../../widgets/common/EmptyStateWidget';
-import { GradientHeader } from '../../widgets/common/GradientHeader';
-import { LoadingWidget } from '../../widgets/common/LoadingWidget';
+import { BLACK, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
-import { PullToRefresh } from '../../widgets/common/PullToRefresh';
-import { useNearEndPaging } from '../../widgets/common/useNearEndPaging';
-import { useFirstLoad, useRefresh } from '../../widgets/info/pagedGrid';
+import { PagedGrid } from '../../widgets/info/PagedGrid';
 
 export const ACHIEVEMENT_SHEET = 'achievement-details';
 
-const NEAR_END_PX = 200;
-const GAP = 16;
 
 /** Four columns from 1200 logical pixels, three from 900, two from 600, else one. */
 export function achievementColumns(width: number): number {
@@ -44,61 +36,25 @@ async function _showAchievementDetails(controller: AchievementsInsuranceControll
 export const AchievementsScreen = observer(function AchievementsScreen() {
   const controller = useController(AchievementsInsuranceController, () => new AchievementsInsuranceController());
   const { width } = useWindowDimensions();
-  const columns = achievementColumns(width);
-  const firstLoadPending = useFirstLoad(() => controller.achievements.length === 0 && !controller.isLoadingAchievements, () =>
-    controller.fetchAchievements({ refresh: true }),
-  );
-  const { refreshing, onRefresh } = useRefresh(() => controller.refreshAchievements());
-  const loadMore = useCallback(() => void controller.loadMoreAchievements(), [controller]);
-  const paging = useNearEndPaging(loadMore, { threshold: NEAR_END_PX });
-
-  const { achievements, isLoadingAchievements, isLoadingMoreAchievements, achievementsError } = controller;
-  let body;
-  if ((isLoadingAchievements || firstLoadPending) && achievements.length === 0) {
-    body = <LoadingWidget />;
-  } else if (achievements.length > 0) {
-    body = (
-      <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
-        <FlashList
-          key={columns}
-          data={achievements}
-          numColumns={columns}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item, index }) => (
-            <_AchievementCard item={item} index={index} onTap={() => void _showAchievementDetails(controller, item)} />
-          )}
-          contentContainerStyle={styles.grid}
-          ListFooterComponent={
-            isLoadingMoreAchievements ? (
-              <ActivityIndicator style={styles.more} color={PRIMARY_COLOR} testID="achievements-more" />
-            ) : null
-          }
-          alwaysBounceVertical
-          overScrollMode="always"
-          testID="achievements-grid"
-          {...paging}
-        />
-      </PullToRefresh>
-    );
-  } else {
-    const failed = achievementsError !== '';
-    body = (
-      <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
-        <EmptyStateWidget
-          icon="emoji-events"
-          title={failed ? achievementsError : tr('no_achievements_found')}
-          message={tr(failed ? 'tap_to_retry' : 'achievements_subtitle')}
-          actionLabel={tr('retry')}
-          onAction={() => void controller.refreshAchievements()}
-        />
-      </PullToRefresh>
-    );
-  }
   return (
-    <View style={styles.screen} testID="achievements-screen">
-      <GradientHeader title={tr('achievements')} subtitle={tr('achievements_subtitle')} />
-      <View style={styles.body}>{body}</View>
-    </View>
+    <PagedGrid
+      title={tr('achievements')}
+      subtitle={tr('achievements_subtitle')}
+      items={controller.achievements}
+      columns={achievementColumns(width)}
+      renderCard={(item, index) => (
+        <_AchievementCard item={item} index={index} onTap={() => void _showAchievementDetails(controller, item)} />
+      )}
+      isLoading={controller.isLoadingAchievements}
+      isLoadingMore={controller.isLoadingMoreAchievements}
+      error={controller.achievementsError}
+      shouldLoadFirst={() => controller.achievements.length === 0 && !controller.isLoadingAchievements}
+      loadFirst={() => controller.fetchAchievements({ refresh: true })}
+      refresh={() => controller.refreshAchievements()}
+      loadMore={() => controller.loadMoreAchievements()}
+      empty={{ icon: 'emoji-events', titleKey: 'no_achievements_found' }}
+      testID="achievements"
+    />
   );
 });
 
@@ -130,8 +86,7 @@ function _AchievementPicture({ item, large }: { item: AchievementItem; large: bo
 function _AchievementCard({ item, index, onTap }: { item: AchievementItem; index: number; onTap: () => void }) {
   const date = formatDayMonthYear(item.createdAt);
   return (
-    <View style={styles.cell}>
-      <View style={styles.card} testID={`achievement-card-${index}`}>
+    <View style={styles.card} testID={`achievement-card-${index}`}>
         <View style={styles.cardPictureArea}>
           <_AchievementPicture item={item} large={false} />
         </View>
@@ -156,12 +111,11 @@ function _AchievementCard({ item, index, onTap }: { item: AchievementItem; index
             {tr('view_detail')}
           </Button>
         </View>
-      </View>
     </View>
   );
 }
 
-export function AchievementSheetBody({ props, close }: DialogBodyProps<{ item: AchievementItem }>) {
+export const AchievementSheetBody = observer(function AchievementSheetBody({ props, close }: DialogBodyProps<{ item: AchievementItem }>) {
   const { item } = props;
   const date = formatDayMonthYear(item.createdAt);
   return (
@@ -173,7 +127,7 @@ export function AchievementSheetBody({ props, close }: DialogBodyProps<{ item: A
         {item.safeDescription !== '' ? item.safeDescription : tr('no_details_available')}
       </Text>
       {/* At the right-hand edge whatever the direction: the end in a left-to-right layout, the start otherwise. */}
-      <View style={{ alignSelf: I18nManager.isRTL ? 'flex-start' : 'flex-end' }}>
+      <View style={{ alignSelf: isLayoutRtl() ? 'flex-start' : 'flex-end' }}>
         <Button
           textColor={PRIMARY_COLOR}
           labelStyle={rubik(500)}
@@ -186,13 +140,9 @@ export function AchievementSheetBody({ props, close }: DialogBodyProps<{ item: A
       </View>
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: LIGHT_GREY_SCREEN_BG },
-  body: { flex: 1 },
-  grid: { padding: GAP / 2 },
-  cell: { flex: 1, padding: GAP / 2 },
   card: {
     aspectRatio: 0.78,
     backgroundColor: WHITE,
@@ -219,5 +169,4 @@ const styles = StyleSheet.create({
   sheetTitle: { fontSize: 20, color: BLACK, textAlign: 'auto', ...rubik(700) },
   sheetDate: { alignSelf: 'flex-start', fontSize: 14, color: LIGHT_GREY_TEXT, ...rubik(400) },
   sheetDescription: { fontSize: 15, lineHeight: 24, color: '#424242', textAlign: 'auto', ...rubik(400) },
-  more: { paddingVertical: 16 },
 });

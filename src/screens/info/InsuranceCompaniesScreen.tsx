@@ -1,24 +1,15 @@
 // The insurance companies the hospital works with, as a grid of cards that grows page by page as
 // the user nears its end; a pull reloads from the first page. The cards only inform: no taps.
-import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
-import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AchievementsInsuranceController } from '../../controllers/AchievementsInsuranceController';
 import { useController } from '../../core/useController';
 import { formatDayMonthYear, type InsuranceCompanyItem } from '../../models/AchievementsInsurance';
 import { tr } from '../../services/JsonTranslationsService';
-import { BLACK, LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik } from '../../theme';
-import { EmptyStateWidget } from '../../widgets/common/EmptyStateWidget';
-import { GradientHeader } from '../../widgets/common/GradientHeader';
-import { LoadingWidget } from '../../widgets/common/LoadingWidget';
+import { BLACK, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik } from '../../theme';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
-import { PullToRefresh } from '../../widgets/common/PullToRefresh';
-import { useNearEndPaging } from '../../widgets/common/useNearEndPaging';
-import { useFirstLoad, useRefresh } from '../../widgets/info/pagedGrid';
+import { PagedGrid } from '../../widgets/info/PagedGrid';
 
-const NEAR_END_PX = 200;
-const GAP = 16;
 
 /** Four columns from 1100 logical pixels, three from 800, else two. */
 export function insuranceColumns(width: number): number {
@@ -30,57 +21,23 @@ export function insuranceColumns(width: number): number {
 export const InsuranceCompaniesScreen = observer(function InsuranceCompaniesScreen() {
   const controller = useController(AchievementsInsuranceController, () => new AchievementsInsuranceController());
   const { width } = useWindowDimensions();
-  const columns = insuranceColumns(width);
-  const firstLoadPending = useFirstLoad(() => controller.insuranceCompanies.length === 0 && !controller.isLoadingInsurance, () =>
-    controller.fetchInsuranceCompanies({ refresh: true }),
-  );
-  const { refreshing, onRefresh } = useRefresh(() => controller.refreshInsuranceCompanies());
-  const loadMore = useCallback(() => void controller.loadMoreInsuranceCompanies(), [controller]);
-  const paging = useNearEndPaging(loadMore, { threshold: NEAR_END_PX });
-
-  const { insuranceCompanies, isLoadingInsurance, isLoadingMoreInsurance, insuranceError } = controller;
-  let body;
-  if ((isLoadingInsurance || firstLoadPending) && insuranceCompanies.length === 0) {
-    body = <LoadingWidget />;
-  } else if (insuranceCompanies.length > 0) {
-    body = (
-      <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
-        <FlashList
-          key={columns}
-          data={insuranceCompanies}
-          numColumns={columns}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item, index }) => <_CompanyCard company={item} index={index} />}
-          contentContainerStyle={styles.grid}
-          ListFooterComponent={
-            isLoadingMoreInsurance ? <ActivityIndicator style={styles.more} color={PRIMARY_COLOR} testID="insurance-more" /> : null
-          }
-          alwaysBounceVertical
-          overScrollMode="always"
-          testID="insurance-grid"
-          {...paging}
-        />
-      </PullToRefresh>
-    );
-  } else {
-    const failed = insuranceError !== '';
-    body = (
-      <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
-        <EmptyStateWidget
-          icon="verified-user"
-          title={failed ? insuranceError : tr('no_insurance_companies_found')}
-          message={tr(failed ? 'tap_to_retry' : 'insurance_companies_subtitle')}
-          actionLabel={tr('retry')}
-          onAction={() => void controller.refreshInsuranceCompanies()}
-        />
-      </PullToRefresh>
-    );
-  }
   return (
-    <View style={styles.screen} testID="insurance-screen">
-      <GradientHeader title={tr('insurance_companies')} subtitle={tr('insurance_companies_subtitle')} />
-      <View style={styles.body}>{body}</View>
-    </View>
+    <PagedGrid
+      title={tr('insurance_companies')}
+      subtitle={tr('insurance_companies_subtitle')}
+      items={controller.insuranceCompanies}
+      columns={insuranceColumns(width)}
+      renderCard={(company, index) => <_CompanyCard company={company} index={index} />}
+      isLoading={controller.isLoadingInsurance}
+      isLoadingMore={controller.isLoadingMoreInsurance}
+      error={controller.insuranceError}
+      shouldLoadFirst={() => controller.insuranceCompanies.length === 0 && !controller.isLoadingInsurance}
+      loadFirst={() => controller.fetchInsuranceCompanies({ refresh: true })}
+      refresh={() => controller.refreshInsuranceCompanies()}
+      loadMore={() => controller.loadMoreInsuranceCompanies()}
+      empty={{ icon: 'verified-user', titleKey: 'no_insurance_companies_found' }}
+      testID="insurance"
+    />
   );
 });
 
@@ -96,8 +53,7 @@ function _CompanyCard({ company, index }: { company: InsuranceCompanyItem; index
   const date = formatDayMonthYear(company.createdAt);
   const placeholder = <_LogoPlaceholder text={company.initials} />;
   return (
-    <View style={styles.cell}>
-      <View style={styles.card} testID={`insurance-card-${index}`}>
+    <View style={styles.card} testID={`insurance-card-${index}`}>
         <View style={styles.logoPanel}>
           {company.hasImage ? (
             <NetworkImage
@@ -122,16 +78,11 @@ function _CompanyCard({ company, index }: { company: InsuranceCompanyItem; index
           </Text>
         ) : null}
         {date !== '' ? <Text style={styles.date}>{date}</Text> : null}
-      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: LIGHT_GREY_SCREEN_BG },
-  body: { flex: 1 },
-  grid: { padding: GAP / 2 },
-  cell: { flex: 1, padding: GAP / 2 },
   card: {
     aspectRatio: 0.9,
     backgroundColor: WHITE,
@@ -166,5 +117,4 @@ const styles = StyleSheet.create({
   name: { marginTop: 8, fontSize: 14, color: BLACK, textAlign: 'center', ...rubik(600) },
   description: { marginTop: 2, fontSize: 12, color: LIGHT_GREY_TEXT, textAlign: 'center', ...rubik(400) },
   date: { marginTop: 2, fontSize: 11, color: LIGHT_GREY_TEXT, textAlign: 'center', ...rubik(400) },
-  more: { paddingVertical: 16 },
 });

@@ -7,7 +7,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode }
 import { I18nManager, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { BookingResult } from '../../controllers/AppointmentController';
+import type { AppointmentController, BookingResult } from '../../controllers/AppointmentController';
 import { dialogs } from '../../core/dialogs';
 import { registry } from '../../core/registry';
 import { pickDate } from '../../platform/datePicker';
@@ -20,6 +20,7 @@ import { BLACK, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik } from '../../theme
 import { textOf } from '../../utils/jsonReaders';
 import { ALERT_DIALOG, type AlertDialogProps } from '../common/AlertDialogBody';
 import { PROGRESS_DIALOG, type ProgressDialogProps } from '../common/ProgressDialogBody';
+import { AvailableTimeSlotsWidget } from './AvailableTimeSlotsWidget';
 
 const MONTH_KEYS = [
   'january',
@@ -301,6 +302,42 @@ export function FormItem({ heading, children }: { heading?: string; children: Re
     </View>
   );
 }
+
+export interface PatientDetailsProps {
+  form: BookingFormState;
+  controller: AppointmentController;
+  /** The doctor whose slots the chooser shows; none hides the chooser. */
+  slotDoctorId: number | null;
+  onPickDay: () => void;
+}
+
+/** The lower half of both forms: name, phone, day, the slots of that day, and the note. */
+export const PatientDetails = observer(function PatientDetails({ form, controller, slotDoctorId, onPickDay }: PatientDetailsProps) {
+  return (
+    <>
+      <FormItem heading={tr('name')}>
+        <BookingField value={form.name} onChangeText={form.setName} label={tr('name')} testID="booking-name" />
+      </FormItem>
+      <FormItem heading={tr('phone_number')}>
+        <BookingField value={form.phone} onChangeText={form.setPhone} label={tr('phone_number')} keyboardType="number-pad" testID="booking-phone" />
+      </FormItem>
+      <FormItem heading={tr('date')}>
+        <DateBox label={controller.selectedDate} onPress={onPickDay} />
+      </FormItem>
+      {slotDoctorId !== null && controller.selectedDate !== '' ? (
+        <AvailableTimeSlotsWidget
+          controller={controller}
+          date={_formatDateForAPI(form.pickedDate)}
+          doctorId={slotDoctorId}
+          onTimeSelected={(time) => controller.setSelectedTime(time)}
+        />
+      ) : null}
+      <FormItem heading={tr('message')}>
+        <BookingField value={form.note} onChangeText={form.setNote} label={tr('message')} multiline testID="booking-note" />
+      </FormItem>
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   header: { paddingBottom: 14 },

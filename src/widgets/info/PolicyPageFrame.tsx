@@ -17,7 +17,7 @@ import { BackButton } from '../common/BackButton';
 import { HtmlView } from '../common/HtmlView';
 import { LoadingWidget } from '../common/LoadingWidget';
 import { PullToRefresh } from '../common/PullToRefresh';
-import { useRefresh } from './pagedGrid';
+import { useRefresh } from './PagedGrid';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
