@@ -82,7 +82,7 @@ test('a closed screen releases the controllers it owned, and a push of the scree
   expect(registry.isRegistered(TabBarController)).toBe(true);
 });
 
-test('a pending screen shows its placeholder under a header titled by its key', async () => {
+test('a pushed screen shows under a header titled by its key, with the back button', async () => {
   await renderApp();
   await act(async () => {
     AppNavigator.toBookAppointment();

@@ -1,5 +1,5 @@
 // The one stack of the app. Every screen is a route named after its screen class; the tab shell
-// is a single route of it. Screens that are not built yet show a placeholder under the header.
+// is a single route of it.
 //
 // Two tiers keep the first screen's script flat as screens are added:
 // - First tier (the entry script): the root, the splash, the tab shell and its three pages, and
@@ -41,37 +41,6 @@ import type { RootStackParamList, RouteName } from './navigationRef';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type AnyRoute = RouteProp<RootStackParamList, RouteName>;
-
-/** A route's title: a text key, a fixed text, or a value of the route's own parameters. */
-type TitleSource =
-  | { key: string }
-  | { text: string }
-  | { param: 'departmentName'; fallbackKey: string };
-
-const PENDING_SCREENS: readonly { name: RouteName; title: TitleSource }[] = [
-];
-
-function titleOf(source: TitleSource, route: AnyRoute): string {
-  if ('key' in source) return tr(source.key);
-  if ('text' in source) return source.text;
-  const params = (route.params ?? {}) as Record<string, unknown>;
-  const value = params[source.param];
-  return typeof value === 'string' && value !== '' ? value : tr(source.fallbackKey);
-}
-
-const PlaceHolderScreen = lazyScreen('PlaceHolderScreen');
-
-function placeholderFor(title: TitleSource): ComponentType<{ route: AnyRoute }> {
-  return observer(function PendingScreen({ route }: { route: AnyRoute }) {
-    return (
-      <PlaceHolderScreen
-        image="assets/placeholders/appointment_holder.png"
-        title={titleOf(title, route)}
-        subtitle={tr('screen_coming_soon')}
-      />
-    );
-  });
-}
 
 type ScreenProps = { route: AnyRoute };
 
@@ -178,11 +147,6 @@ const INFO_SCREENS = (
 ).map(([name, background]) => ({ name, component: owned(lazyScreen(name, background ? { background } : undefined)) }));
 const OwnedBookAppointment = owned(lazyScreen('BookAppointment'));
 const OwnedAutoselectBooking = owned(lazyScreen('AutoselectBookAppointment'));
-const pendingRoutes = PENDING_SCREENS.map(({ name, title }) => ({
-  name,
-  title,
-  component: owned(placeholderFor(title)),
-}));
 
 /** Re-renders on a locale change, so the header titles follow the language. */
 export const RootStack = observer(function RootStack() {
@@ -223,14 +187,6 @@ export const RootStack = observer(function RootStack() {
       <Stack.Screen name="EventDetailsScreen" component={OwnedEventDetails} options={noHeader} />
       {INFO_SCREENS.map(({ name, component }) => (
         <Stack.Screen key={name} name={name} component={component} options={noHeader} />
-      ))}
-      {pendingRoutes.map(({ name, title, component }) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={component}
-          options={({ route }) => ({ title: titleOf(title, route as AnyRoute) })}
-        />
       ))}
     </Stack.Navigator>
   );
