@@ -77,6 +77,22 @@ async function scrollToEnd(page, done) {
   assert.fail('the list never reached the state wanted at its end');
 }
 
+/** Drags the filter sheet's header by `dy` pixels (up when negative), slowly, as a finger would. */
+async function dragHeader(page, dy) {
+  const header = await box(byTestId(page, 'package-filter-header'));
+  const x = header.left + header.width / 2;
+  const y = header.top + header.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) {
+    await page.mouse.move(x, y + (dy * step) / 12);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(100); // held still before letting go: a drag, not a flick
+  await page.mouse.up();
+  await page.waitForTimeout(100);
+}
+
 /** Drags a sheet's panel down from its top edge, as a finger would. */
 async function dragSheetDown(page) {
   await page.waitForTimeout(300); // the sheet slides in
@@ -105,9 +121,20 @@ test('catalogue: search, sort, price range, paging to the end, a package and bac
   await byTestId(page, 'packages-search-clear').click();
   await waitForCards(page, (ids) => ids.length >= 3 && !ids.every((id) => id === 24 || id === 26), 'the loaded pages did not come back');
 
-  // The sheet: sort by price, highest first, and close it by dragging it down.
+  // The sheet opens at 70 % of the screen; its header drags it up to 90 % and down to 50 %.
   await byTestId(page, 'packages-filter').click();
   await waitForTestId(page, 'package-filter-sheet');
+  await page.waitForTimeout(300); // the sheet slides in
+  const sheetHeight = async () => Math.round((await box(byTestId(page, 'package-filter-sheet'))).height);
+  const heights = [await sheetHeight()];
+  for (const dy of [-100, -100, 120, 120, 120, -100]) {
+    await dragHeader(page, dy);
+    heights.push(await sheetHeight());
+  }
+  // 70 %, then up to the 90 % limit, down to the 50 % limit, and up again.
+  assert.deepEqual(heights, [591, 691, 760, 640, 520, 422, 522]);
+
+  // Sort by price, highest first, and close the sheet by dragging it down.
   await byTestId(page, 'filter-sort-price_desc').click();
   await screenshot(page, 'packages-filter-sheet');
   await dragSheetDown(page);

@@ -3,7 +3,8 @@
 // sheet follows while it is used, and closing the sheet in any way keeps every change.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { PanResponder, Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
 import { Chip } from 'react-native-paper';
 import { DepartmentController } from '../../controllers/DepartmentController';
 import { MedicalPackageController, NO_MAX_PRICE, NO_MIN_PRICE } from '../../controllers/MedicalPackageController';
@@ -17,8 +18,11 @@ export const PACKAGE_FILTER_SHEET = 'packageFilters';
 
 /** The slider moves in 20 steps over the whole price range. */
 const PRICE_STEP = (NO_MAX_PRICE - NO_MIN_PRICE) / 20;
-/** The sheet opens at this share of the screen's height. */
-const SHEET_HEIGHT_SHARE = 0.7;
+/** The sheet opens at this share of the screen's height and its header drags it between the other two. */
+export const SHEET_HEIGHT_SHARE = { initial: 0.7, min: 0.5, max: 0.9 } as const;
+/** A drag this far below the smallest height (a share of the screen), or this fast downwards, closes the sheet. */
+const CLOSE_BELOW_MIN_SHARE = 0.12;
+const CLOSE_VELOCITY = 0.8;
 
 const TEXTS = {
   title: 'فلترة النتائج',
@@ -40,12 +44,64 @@ export const SORT_OPTIONS = [
   { value: 'popularity_desc', label: 'الشعبية', sortBy: 'popularity', sortOrder: 'desc' },
 ] as const;
 
+/**
+ * The sheet's height as a share of the screen, dragged by its header: up to grow, down to shrink,
+ * and on past the smallest height (or with a quick flick down) to close.
+ */
+class SheetResize {
+  readonly pan;
+  private start: number = SHEET_HEIGHT_SHARE.initial;
+  private share: number = SHEET_HEIGHT_SHARE.initial;
+
+  constructor(
+    private screenHeight: number,
+    private readonly show: (share: number) => void,
+    private close: () => void,
+  ) {
+    // The header takes the touch as it starts, before the sheet's own drag-down-to-close can claim
+    // it; its "clear all" button, deeper down, still takes its own presses.
+    this.pan = PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_event, { dx, dy }) => Math.abs(dy) > 6 && Math.abs(dy) > Math.abs(dx),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        this.start = this.share;
+      },
+      onPanResponderMove: (_event, { dy }) => {
+        this.share = Math.min(SHEET_HEIGHT_SHARE.max, Math.max(SHEET_HEIGHT_SHARE.min, this.wanted(dy)));
+        this.show(this.share);
+      },
+      onPanResponderRelease: (_event, { dy, vy }) => {
+        if (this.wanted(dy) < SHEET_HEIGHT_SHARE.min - CLOSE_BELOW_MIN_SHARE || (dy > 0 && vy > CLOSE_VELOCITY)) this.close();
+      },
+    });
+  }
+
+  follow(screenHeight: number, close: () => void): void {
+    this.screenHeight = screenHeight;
+    this.close = close;
+  }
+
+  private wanted(dy: number): number {
+    return this.start - dy / Math.max(1, this.screenHeight);
+  }
+}
+
+function useDraggableHeight(screenHeight: number, close: () => void) {
+  const [share, setShare] = useState<number>(SHEET_HEIGHT_SHARE.initial);
+  const [resize] = useState(() => new SheetResize(screenHeight, setShare, close));
+  useEffect(() => resize.follow(screenHeight, close), [resize, screenHeight, close]);
+  return { share, panHandlers: resize.pan.panHandlers };
+}
+
 export const PackageFilterSheet = observer(function PackageFilterSheet({ close }: DialogBodyProps) {
   const controller = useController(MedicalPackageController);
   const { height } = useWindowDimensions();
+  const closeSheet = useCallback(() => close(), [close]);
+  const { share, panHandlers } = useDraggableHeight(height, closeSheet);
   return (
-    <View style={[styles.sheet, { height: height * SHEET_HEIGHT_SHARE }]} testID="package-filter-sheet">
-      <View style={styles.header}>
+    <View style={[styles.sheet, { height: height * share }]} testID="package-filter-sheet">
+      <View style={styles.header} {...panHandlers} testID="package-filter-header">
         <Text style={styles.title}>{TEXTS.title}</Text>
         <Pressable
           onPress={() => {
