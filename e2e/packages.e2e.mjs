@@ -133,6 +133,13 @@ test('catalogue: search, sort, price range, paging to the end, a package and bac
   }
   // 70 %, then up to the 90 % limit, down to the 50 % limit, and up again.
   assert.deepEqual(heights, [591, 691, 760, 640, 520, 422, 522]);
+  // Dragged on well below half the screen, the sheet closes; it opens again at 70 %.
+  await dragHeader(page, 300);
+  await waitForTestIdGone(page, 'package-filter-sheet');
+  await byTestId(page, 'packages-filter').click();
+  await waitForTestId(page, 'package-filter-sheet');
+  await page.waitForTimeout(300);
+  assert.equal(await sheetHeight(), 591);
 
   // Sort by price, highest first, and close the sheet by dragging it down.
   await byTestId(page, 'filter-sort-price_desc').click();
