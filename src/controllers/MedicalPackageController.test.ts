@@ -18,7 +18,7 @@ let server: LocalServer;
 let queries: string[];
 let posts: { path: string; body: string }[];
 let answers: { list: Answering<URLSearchParams>; popular: Answer; search: Answering<Json>; details: Answering<Json> };
-const app = registerAppTestHooks({ texts: false });
+const app = registerAppTestHooks();
 
 const item = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `باقة ${id}`, price: '100.00', ...extra });
 const listReply = (ids: number[], totalPages?: number) => ({
@@ -141,7 +141,8 @@ describe('the first catalogue page', () => {
     answers.list = { body: { status: 1, data: { packages: [item(1, { price: 'free' })] } } };
     const controller = await started();
     expect(controller.hasError).toBe(true);
-    expect(controller.errorMessage.startsWith('حدث خطأ في الاتصال: ')).toBe(true);
+    // The reader's English words stay in the console.
+    expect(controller.errorMessage).toBe('حدث خطأ في الاتصال: تعذّرت قراءة رد الخادم');
     expect(controller.packages).toEqual([]);
   });
 

@@ -8,6 +8,8 @@ import { Controller } from '../core/Controller';
 import { registry } from '../core/registry';
 import { MedicalPackageDetailsResponse, MedicalPackagesResponse, type MedicalPackage } from '../models/MedicalPackage';
 import { ApiService } from '../services/ApiService';
+import { tr } from '../services/JsonTranslationsService';
+import { failureTextKey } from '../utils/failureDescription';
 import { isJsonObject, isString, type JsonObject } from '../utils/guards';
 
 /** Packages per catalogue page. */
@@ -223,7 +225,7 @@ export class MedicalPackageController extends Controller {
       if (current()) {
         runInAction(() => {
           this.hasError = true;
-          this.errorMessage = CONNECTION_FAILED + messageOf(error);
+          this.errorMessage = CONNECTION_FAILED + tr(failureTextKey(error));
         });
         console.log(`Exception loading medical packages: ${messageOf(error)}`);
       }

@@ -14,8 +14,9 @@ import { CardTransaction } from '../models/CardTransaction';
 import { DiscountCard } from '../models/DiscountCard';
 import { SubscriptionRequest } from '../models/SubscriptionRequest';
 import { API_BASE_URL } from '../config';
+import { failureTextKey } from '../utils/failureDescription';
 import { isJsonObject, type JsonObject } from '../utils/guards';
-import { currentLocale } from './JsonTranslationsService';
+import { currentLocale, tr } from './JsonTranslationsService';
 
 declare const recordsOf: unique symbol;
 
@@ -223,7 +224,9 @@ export class CardApiService {
     try {
       return decode(text);
     } catch (error) {
-      return CardApiService.localFailure(PARSE_FAILURE_PREFIX, describe(error));
+      // The parser's own words stay in the console; the screen shows the kind of failure.
+      console.log(`❌ Unreadable reply: ${describe(error)}`);
+      return CardApiService.localFailure(PARSE_FAILURE_PREFIX, tr(failureTextKey(error)));
     }
   }
 
@@ -256,7 +259,7 @@ export class CardApiService {
       return { status: 1, msg: reply.msg ?? null, data: read(reply.data) };
     } catch (error) {
       console.log(`❌ Error in ${operation}: ${describe(error)}`);
-      return CardApiService.localFailure(CONNECTION_FAILURE_PREFIX, describe(error));
+      return CardApiService.localFailure(CONNECTION_FAILURE_PREFIX, tr(failureTextKey(error)));
     }
   }
 }
