@@ -313,6 +313,20 @@ describe('search', () => {
     expect(ids(controller.filteredPackages)).toEqual([1, 2]);
   });
 
+  test('emptying the query after its results showed brings the loaded pages back, with no search sent', async () => {
+    answers.search = { body: listReply([9]) };
+    const controller = await started();
+    controller.updateSearchQuery('x');
+    await until(() => ids(controller.filteredPackages).includes(9));
+    expect(ids(controller.filteredPackages)).toEqual([9]);
+
+    controller.updateSearchQuery('');
+    await wait(900);
+    expect(ids(controller.filteredPackages)).toEqual([1, 2]);
+    expect(controller.searchResults).toEqual([]);
+    expect(posts).toHaveLength(1);
+  });
+
   test('a reply for an older query is dropped; a failed search keeps the results', async () => {
     answers.search = (body) => ({ body: listReply(body.search_term === 'a' ? [1] : [2]), delayMs: body.search_term === 'a' ? 80 : 0 });
     const controller = await started();
