@@ -56,7 +56,7 @@ test('a first page that cannot be read shows the shared description, not the rea
   pages = { 1: { body: { status: 1, data: { items: {} } } } };
   await renderStack({ ClinicsListScreen }, ['TabBarScreen', 'ClinicsListScreen']);
   const failed = await screen.findByTestId('clinics-error');
-  expect(failed).toHaveTextContent('تعذّرت قراءة رد الخادم');
+  expect(failed).toHaveTextContent('تعذّرت قراءة رد الخادم', { exact: false });
   expect(failed).not.toHaveTextContent(/items/);
 
   pages = { 1: page(1, 1) };
