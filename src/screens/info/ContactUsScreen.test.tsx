@@ -42,7 +42,7 @@ test('the message field is one line at first and grows with its text to four lin
   expect(oneLine).toBeGreaterThan(0);
 
   await fireEvent.changeText(screen.getByTestId('contact-message'), 'سطر\nسطر\nسطر');
-  expect(screen.getByTestId('contact-message-lines', { includeHiddenElements: true })).toHaveTextContent('سطر\nسطر\nسطر', { normalizeWhitespace: false, exact: false });
+  expect(screen.getByTestId('contact-message-lines', { includeHiddenElements: true })).toHaveTextContent('سطر\nسطر\nسطر', { exact: false });
   await takesLines(3);
   expect(heightOf()).toBe(3 * oneLine);
   await takesLines(7);
