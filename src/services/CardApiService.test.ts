@@ -128,6 +128,9 @@ describe('replies', () => {
     // The parser's or reader's own English stays in the console; the screen reads the kind.
     expect(envelope.msg).toBe(`${prefix}تعذّرت قراءة رد الخادم`);
     expect(CardApiService.isLocalFailure(envelope)).toBe(true);
+    // The technical cause is logged, never a piece of the body.
+    expect(console_.lines().some((line) => line.startsWith('❌'))).toBe(true);
+    expect(console_.lines().join('\n')).not.toContain('Bad gateway');
   });
 
   test('no server, or one that never answers, ends in the connection-failure envelope', async () => {

@@ -94,8 +94,9 @@ function decode(text: unknown): JsonObject {
   let value: unknown;
   try {
     value = JSON.parse(text) as unknown;
-  } catch (error) {
-    throw new UnreadableReply(describe(error));
+  } catch {
+    // Not the parser's message: it quotes the start of the body, which is not for the log.
+    throw new UnreadableReply('the body is not valid JSON');
   }
   if (!isJsonObject(value)) throw new UnreadableReply('the reply is not a JSON object');
   return value;
