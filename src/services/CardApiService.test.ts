@@ -130,7 +130,7 @@ describe('replies', () => {
     expect(CardApiService.isLocalFailure(envelope)).toBe(true);
     // The technical cause is logged, never a piece of the body.
     expect(console_.lines().some((line) => line.startsWith('❌'))).toBe(true);
-    expect(console_.lines().join('\n')).not.toContain('Bad gateway');
+    expect(console_.lines().join('\n')).not.toContain('<html');
   });
 
   test('no server, or one that never answers, ends in the connection-failure envelope', async () => {
