@@ -46,6 +46,20 @@ test('gallery: switching albums while a page loads shows only the album chosen l
   await screenshot(page, 'gallery-album');
 });
 
+test('gallery: a failed albums load shows an error with a retry, not "no pictures"; the retry opens the gallery', async (t) => {
+  await setFault({ method: 'GET', path: 'listofgallerycategory', kind: 'status', status: 500, body: { status: 0, message: 'Server Error' }, times: 1 });
+  t.after(clearFaults);
+  const { page } = await openContext(browser(), t);
+  await page.goto(baseUrl());
+  await (await waitForTestId(page, 'home-shortcut-gallery', { timeout: OPEN_LIMIT_MS })).click();
+  await waitForTestId(page, 'gallery-failed');
+  assert.equal(await page.getByText('لا توجد صور متاحة').count(), 0, 'the empty view does not show');
+  await screenshot(page, 'gallery-failed');
+  await byTestId(page, 'gallery-failed-retry').click();
+  await waitForTestId(page, 'gallery-tile-0');
+  await waitForTestId(page, 'gallery-tab-1');
+});
+
 test('gallery: a picture opens full screen; a swipe turns the page and the close pill ends it', async (t) => {
   const { page } = await openContext(browser(), t);
   await openGallery(page);

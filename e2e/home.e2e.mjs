@@ -150,6 +150,22 @@ test('home: a failed next page leaves the list as it was and is asked for again 
   assert.deepEqual((await doctorPageRequests()).slice(failed.length), ['2'], 'the failed page was asked for again');
 });
 
+test('home: a failed first page of doctors offers a retry, never "no doctors"; the retry brings the list', async (t) => {
+  const [first] = await serverDoctorPages();
+  await setFault({ method: 'GET', path: 'listofdoctorbydepartment', kind: 'status', status: 500, body: { status: 0, message: 'Server Error' }, times: 1 });
+  t.after(clearFaults);
+  const { page } = await openContext(browser(), t);
+  await page.goto(baseUrl());
+  const failed = await waitForTestId(page, 'home-doctors-failed', { timeout: OPEN_LIMIT_MS });
+  assert.equal(await byTestId(page, 'home-doctors-empty').count(), 0, 'the empty text does not show');
+  await failed.scrollIntoViewIfNeeded();
+  await screenshot(page, 'home-doctors-failed');
+  await byTestId(page, 'home-doctors-failed-retry').click();
+  await waitForTileCount(page, DOCTORS_PER_PAGE);
+  assert.deepEqual(await tileNames(page), first);
+  assert.deepEqual(await doctorPageRequests(), ['1', '1'], 'the retry asked for the first page');
+});
+
 test('home: pulling the page down at its top refreshes the home data', async (t) => {
   const { page } = await openContext(browser(), t);
   await openHome(page);

@@ -117,7 +117,19 @@ test('contact: an invalid e-mail is refused; a valid form is sent and the screen
 
   await byTestId(page, 'contact-email').fill('patient@');
   await byTestId(page, 'contact-topic').fill('استفسار عن الباقات');
+  // The message field: one line high at first, growing with its text to four lines.
+  const messageHeight = () => byTestId(page, 'contact-message').evaluate((element) => element.getBoundingClientRect().height);
+  const oneLine = await messageHeight();
+  await byTestId(page, 'contact-message').fill('سطر أول\nسطر ثان');
+  await page.waitForTimeout(100);
+  assert.equal(await messageHeight(), 2 * oneLine);
+  await byTestId(page, 'contact-message').fill(Array.from({ length: 7 }, (_, i) => `سطر ${i + 1}`).join('\n'));
+  await page.waitForTimeout(100);
+  assert.equal(await messageHeight(), 4 * oneLine);
+  await screenshot(page, 'info-contact-message-four-lines');
   await byTestId(page, 'contact-message').fill('هل تشمل الباقة التحاليل؟');
+  await page.waitForTimeout(100);
+  assert.equal(await messageHeight(), oneLine);
   await byTestId(page, 'contact-submit').click();
   await waitForTestId(page, 'contact-email-error');
   await screenshot(page, 'info-contact-invalid');

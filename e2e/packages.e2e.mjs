@@ -14,6 +14,7 @@ import {
   pullDown,
   requests,
   resetServer,
+  textBox,
   screenshot,
   setFault,
   waitForTestId,
@@ -160,12 +161,67 @@ test('catalogue: search, sort, price range, paging to the end, a package and bac
   // In Arabic the range runs right to left: the upper bound moves right to come down.
   for (let step = 1; step <= 10; step++) await page.mouse.move(x + (track.width * 0.55 * step) / 10, y);
   await screenshot(page, 'packages-price-drag');
+  // The dragged thumb's bubble stays under the group's heading.
+  const bubble = await box(byTestId(page, 'filter-price-high-label'));
+  const heading = await textBox(byTestId(page, 'package-filter-sheet').getByText('نطاق السعر', { exact: true }));
+  assert.ok(bubble.top >= heading.bottom, `the bubble (top ${bubble.top}) is below the heading (bottom ${heading.bottom})`);
   await page.mouse.up();
-  const bound = Number.parseInt((await byTestId(page, 'filter-price-max').innerText()).trim(), 10);
+  let bound = Number.parseInt((await byTestId(page, 'filter-price-max').innerText()).trim(), 10);
   assert.ok(bound > 0 && bound < 10000 && bound % 500 === 0, `the upper bound moved in steps of 500 (${bound})`);
+
+  // The thumbs are sliders with their values, and the keys move them: in Arabic the left arrow
+  // raises a bound, the right arrow and down lower it.
+  const upper = byTestId(page, 'filter-price-high');
+  assert.equal(await upper.getAttribute('role'), 'slider');
+  assert.deepEqual(
+    [await upper.getAttribute('aria-valuemin'), await upper.getAttribute('aria-valuemax'), await upper.getAttribute('aria-valuenow')],
+    ['0', '10000', String(bound)],
+  );
+  await upper.focus();
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowRight');
+  assert.equal(await upper.getAttribute('aria-valuenow'), String(bound + 500));
+  bound += 500;
+  assert.equal(Number.parseInt((await byTestId(page, 'filter-price-max').innerText()).trim(), 10), bound);
   await byTestId(page, 'filter-apply').click();
   await waitForTestIdGone(page, 'package-filter-sheet');
   assert.ok((await cardPrices(page)).every((price) => price <= bound), 'no package above the upper bound is shown');
+
+  // Scrolled down, a new sort shows the list from its start: the cheapest packages on top.
+  await byTestId(page, 'packages-filter').click();
+  await byTestId(page, 'filter-clear-all').click();
+  await waitForTestIdGone(page, 'package-filter-sheet');
+  const scrollOf = () =>
+    byTestId(page, 'packages-list').evaluate((element) => {
+      const scroller = [element, ...element.querySelectorAll('*')].find((node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible');
+      if (!scroller) return { top: -1, first: -1 };
+      const cards = [...scroller.querySelectorAll('[data-testid^="package-card-"][role="button"]')];
+      const listTop = scroller.getBoundingClientRect().top;
+      const visible = cards
+        .map((card) => ({ id: Number(card.getAttribute('data-testid').slice('package-card-'.length)), top: card.getBoundingClientRect().top }))
+        .filter((card) => card.top >= listTop - 1)
+        .sort((a, b) => a.top - b.top);
+      return { top: scroller.scrollTop, first: visible[0]?.id ?? -1 };
+    });
+  await byTestId(page, 'packages-list').evaluate((element) => {
+    const scroller = [element, ...element.querySelectorAll('*')].find((node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible');
+    scroller.scrollTop = 700;
+  });
+  await page.waitForTimeout(300);
+  assert.ok((await scrollOf()).top > 0, 'the list was scrolled down');
+  await byTestId(page, 'packages-filter').click();
+  await waitForTestId(page, 'package-filter-sheet');
+  await byTestId(page, 'filter-sort-price_asc').click();
+  await byTestId(page, 'filter-apply').click();
+  await waitForTestIdGone(page, 'package-filter-sheet');
+  await page.waitForTimeout(300);
+  const sorted = await scrollOf();
+  assert.equal(sorted.top, 0, 'the sorted list starts at its top');
+  const shownPrices = await cardPrices(page);
+  const firstPrice = Number.parseInt((await byTestId(page, `package-card-${sorted.first}-price`).innerText()).trim(), 10);
+  assert.equal(firstPrice, Math.min(...shownPrices), 'the first card in view is the cheapest');
+  await screenshot(page, 'packages-sorted-from-start');
 
   // Everything back, then page to the end: every page asked for once, and no page after the last.
   await byTestId(page, 'packages-filter').click();

@@ -98,8 +98,8 @@ test.each<[string, JsonObject | undefined, string]>([
   ['no reply', undefined, 'خطأ'],
   ['"status" as the text "1"', { status: '1', data: [item(9)] }, 'خطأ'],
   ['"status" 0 with a message', { status: 0, message: 'رسالة' }, 'رسالة'],
-  ['an item that is not an object', { status: 1, data: [item(9), 'x'] }, 'item 1 of the reply\'s "data" is not an object'],
-  ['a "pagination" that is not an object', { status: 1, data: [item(9)], pagination: 'x' }, 'the reply\'s "pagination" is not an object'],
+  ['an item that is not an object', { status: 1, data: [item(9), 'x'] }, 'تعذّرت قراءة رد الخادم'],
+  ['a "pagination" that is not an object', { status: 1, data: [item(9)], pagination: 'x' }, 'تعذّرت قراءة رد الخادم'],
 ])('a failed load (%s) changes only the error text; a refresh keeps the page at 1', async (_, reply, error) => {
   void controller.fetchAchievements({ refresh: true });
   await take('achievements', 1).answer(page([1, 2], 1, 3));

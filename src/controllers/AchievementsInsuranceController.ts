@@ -14,6 +14,7 @@ import {
 } from '../models/AchievementsInsurance';
 import { ApiService } from '../services/ApiService';
 import { tr } from '../services/JsonTranslationsService';
+import { failureTextKey } from '../utils/failureDescription';
 import { isJsonObject, type JsonObject } from '../utils/guards';
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -89,7 +90,8 @@ class PagedList<T> {
       if (refresh) this.generation += 1;
       this.apply(askedPage, records, pagination);
     } catch (error) {
-      this.fail(messageOf(error), refresh);
+      console.log(`Error reading a list page: ${messageOf(error)}`);
+      this.fail(tr(failureTextKey(error)), refresh);
     } finally {
       this.setLoader(nextPage, false);
     }
@@ -179,7 +181,8 @@ export class AchievementsInsuranceController extends Controller {
       runInAction(() => (this.selectedAchievement = item));
       return item;
     } catch (error) {
-      runInAction(() => (this.achievementsList.error = messageOf(error)));
+      console.log(`Error reading achievement ${id}: ${messageOf(error)}`);
+      runInAction(() => (this.achievementsList.error = tr(failureTextKey(error))));
       return undefined;
     }
   }

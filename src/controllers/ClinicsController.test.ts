@@ -13,7 +13,7 @@ let server: LocalServer;
 /** Paths and queries asked for, in order ("clinics?page=2&per_page=10", "clinics/4"). */
 let asked: string[];
 let answer: (path: string, page: number) => Answer;
-registerAppTestHooks({ texts: false });
+registerAppTestHooks();
 
 const clinic = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `عيادة ${id}`, ...extra });
 /** Page n of a list of `last` pages, ten clinics each: ids 10n-9 to 10n. */
@@ -109,7 +109,7 @@ test.each<[string, Answer]>([
 
 test.each<[string, Answer, { hasError: boolean; errorMessage?: string }]>([
   ['a reply without "data" is an empty list', { body: { status: 0, message: 'x' } }, { hasError: false }],
-  ['a page that cannot be read', { body: { status: 1, data: { items: {} } } }, { hasError: true, errorMessage: '"items" is not a list' }],
+  ['a page that cannot be read', { body: { status: 1, data: { items: {} } } }, { hasError: true, errorMessage: 'تعذّرت قراءة رد الخادم' }],
   ['no reply at all', { status: 401 }, { hasError: true, errorMessage: 'Unable to load clinics' }],
 ])('a first page: %s', async (_, reply, expected) => {
   answer = () => reply;
@@ -163,7 +163,7 @@ describe('clinic details', () => {
     expect((await controller.getClinicDetails(4))?.id).toBe(4);
     expect(controller.selectedClinic?.id).toBe(4);
     expect(await controller.getClinicDetails(5)).toBeNull();
-    expect(controller).toMatchObject({ hasError: true, errorMessage: '"devices" is not a list' });
+    expect(controller).toMatchObject({ hasError: true, errorMessage: 'تعذّرت قراءة رد الخادم' });
     expect(controller.selectedClinic?.id).toBe(4);
   });
 });

@@ -7,11 +7,17 @@ import { Controller } from '../core/Controller';
 import { registry } from '../core/registry';
 import { Clinic, ClinicListResponse } from '../models/ClinicModels';
 import { ApiService } from '../services/ApiService';
+import { tr } from '../services/JsonTranslationsService';
+import { failureTextKey } from '../utils/failureDescription';
 import { isJsonObject } from '../utils/guards';
 
 const LIST_FAILED = 'Unable to load clinics';
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** The list's own text when nothing came back; otherwise the shared description of the failure. */
+class NoReply extends Error {}
+const shownMessageOf = (error: unknown): string => (error instanceof NoReply ? LIST_FAILED : tr(failureTextKey(error)));
 
 export type ClinicDetailsState = 'loading' | 'loaded' | 'failed';
 
@@ -80,7 +86,7 @@ export class ClinicsController extends Controller {
     });
     try {
       const body = await this.api.getClinics(this.currentPage);
-      if (!body) throw new Error(LIST_FAILED);
+      if (!body) throw new NoReply(LIST_FAILED);
       const page = ClinicListResponse.fromJson(body).data;
       runInAction(() => {
         if (!page) return;
@@ -92,7 +98,7 @@ export class ClinicsController extends Controller {
       console.log(`❌ Error loading clinics: ${messageOf(error)}`);
       runInAction(() => {
         this.hasError = true;
-        this.errorMessage = messageOf(error);
+        this.errorMessage = shownMessageOf(error);
       });
     } finally {
       runInAction(() => (this.isLoading = false));
@@ -164,7 +170,7 @@ export class ClinicsController extends Controller {
     } catch (error) {
       console.log(`❌ Error reading clinic ${id}: ${messageOf(error)}`);
       runInAction(() => {
-        this.errorMessage = messageOf(error);
+        this.errorMessage = tr(failureTextKey(error));
         this.hasError = true;
       });
     }

@@ -6,6 +6,8 @@ import { showNotice } from '../core/notices';
 import { registry } from '../core/registry';
 import { Department } from '../models/Department';
 import { ApiService } from '../services/ApiService';
+import { tr } from '../services/JsonTranslationsService';
+import { failureTextKey } from '../utils/failureDescription';
 import { isJsonObject } from '../utils/guards';
 import { JsonFormatError, textOf } from '../utils/jsonReaders';
 
@@ -74,7 +76,9 @@ export class DepartmentController extends Controller {
       const departments = departmentsOf(body.data);
       runInAction(() => (this.departments = departments));
     } catch (error) {
-      this._handleError(`${DEPARTMENT_TEXTS.raised}${messageOf(error)}`);
+      // The technical text is for the console; the patient reads what kind of failure it was.
+      console.log(`Error loading departments: ${messageOf(error)}`);
+      this._handleError(`${DEPARTMENT_TEXTS.raised}${tr(failureTextKey(error))}`);
     } finally {
       this.setLoading(false);
     }

@@ -65,6 +65,31 @@ test.each<[string, { status?: number; body?: unknown }, { status: number | null;
   expect({ status: controller.facilitiesClass.status, list: controller.facilitiesList.length }).toEqual(expected);
 });
 
+// From a held list, what is kept can be told from a reset: "held" means the record held before.
+test.each<[string, { status?: number; body?: unknown }, { record: 'held' | number; list: number[] }]>([
+  ['status 1 with "data" null empties the list', { body: { status: 1, msg: 'ok', data: null } }, { record: 1, list: [] }],
+  ['status 1 with an empty page empties the list', { body: { status: 1, msg: 'ok', data: page([]) } }, { record: 1, list: [] }],
+  ['status 1 with other items replaces the list', { body: { status: 1, msg: 'ok', data: page([facility(7)]) } }, { record: 1, list: [7] }],
+  ['status 0 replaces the record and keeps the list', { body: { status: 0, msg: 'لا' } }, { record: 0, list: [1, 2] }],
+  ['an id as text keeps both', { body: { status: 1, data: page([facility('5')]) } }, { record: 'held', list: [1, 2] }],
+  ['"status" as text keeps both', { body: { status: '1', data: page([]) } }, { record: 'held', list: [1, 2] }],
+  ['HTTP 500 keeps both', { status: 500, body: { status: 1, data: page([]) } }, { record: 'held', list: [1, 2] }],
+  ['an empty body keeps both', { status: 200 }, { record: 'held', list: [1, 2] }],
+  ['a body that is not an object keeps both', { body: [1] }, { record: 'held', list: [1, 2] }],
+])('a later load from a held list: %s', async (_, answer, expected) => {
+  api.answer('GET /api/listoffacilities', { body: { status: 1, msg: 'ok', data: page([facility(1), facility(2)]) } });
+  const controller = await loadedController();
+  const held = controller.facilitiesClass;
+  expect(controller.facilitiesList.map((f) => f.id)).toEqual([1, 2]);
+
+  api.answer('GET /api/listoffacilities', answer);
+  await controller.fetchFacilitiesList();
+  expect(controller.isLoading).toBe(false);
+  const record = controller.facilitiesClass === held ? 'held' : controller.facilitiesClass.status;
+  expect({ record, list: controller.facilitiesList.map((f) => f.id) }).toEqual(expected);
+  if (expected.record === 0) expect(controller.facilitiesClass.msg).toBe('لا');
+});
+
 test('the writers give back the keys in the server\'s order', () => {
   const json = { status: 1, msg: 'ok', data: page([facility(1)]) };
   const record = FacilitiesClass.fromJson(json);

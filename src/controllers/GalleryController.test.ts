@@ -138,22 +138,37 @@ test.each<[string, Answer]>([
   ['"status" as the text "1"', { body: { status: '1', data: { data: [] } } }],
   ['a server error', { status: 500 }],
   ['a body that is no object', { body: [1] }],
-])('a category load that fails (%s) ends with no tabs and no pictures', async (_, reply) => {
+  ['a reply without a body', { status: 200 }],
+])('a category load that fails (%s) ends with no tabs and no pictures, marked failed until a retry loads', async (_, reply) => {
   categories = reply;
   const controller = await started();
-  expect(controller).toMatchObject({ isLoadingImages: false, tabController: null, categories: [], images: [] });
+  expect(controller).toMatchObject({ isLoadingImages: false, tabController: null, categories: [], images: [], categoriesLoadFailed: true });
   expect(asked).toEqual(['/api/listofgallerycategory']);
+
+  categories = { body: categoryReply([]) };
+  await controller.fetchGalleryCategories();
+  expect(controller).toMatchObject({ categoriesLoadFailed: false, imagesLoadFailed: false });
+  expect(imageIds(controller)).toEqual([1, 2, 3]);
 });
 
-test('no albums: one tab, and all pictures load', async () => {
+test('no albums: one tab, and all pictures load; an album the server sent empty is no failure', async () => {
   categories = { body: categoryReply([]) };
   const controller = await started();
   expect(controller.tabController?.length).toBe(1);
   expect(imageIds(controller)).toEqual([1, 2, 3]);
+  expect(controller.categoriesLoadFailed).toBe(false);
+
+  album = () => ({ body: { status: 1, data: { data: [], next_page_url: null } } });
+  await controller.fetchGalleryImages('0');
+  expect([controller.images, controller.imagesLoadFailed]).toEqual([[], false]);
 });
 
-test('a first page whose status is not 1 shows the album empty', async () => {
+test('a first page whose status is not 1 leaves the album without pictures, marked failed until it loads', async () => {
   album = () => ({ body: { status: 0, msg: 'x' } });
   const controller = await started();
-  expect(controller).toMatchObject({ images: [], nextPageUrl: '', isLoadingImages: false });
+  expect(controller).toMatchObject({ images: [], nextPageUrl: '', isLoadingImages: false, imagesLoadFailed: true, categoriesLoadFailed: false });
+
+  album = (albumId, n) => ({ body: albumPage(albumId, n, null) });
+  await controller.fetchGalleryImages(controller.selectedAlbumId);
+  expect([imageIds(controller), controller.imagesLoadFailed]).toEqual([[1, 2, 3], false]);
 });

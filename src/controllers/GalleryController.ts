@@ -47,6 +47,12 @@ export class GalleryController extends Controller {
   /** The album whose pictures `images` holds. */
   selectedAlbumId = ALL_ALBUMS;
   tabController: GalleryTabs | null = null;
+  /**
+   * The latest albums load failed, or the latest first page of the selected album did: the screen
+   * then offers a retry, since an empty view would say the gallery has no pictures.
+   */
+  categoriesLoadFailed = false;
+  imagesLoadFailed = false;
 
   /** Counts album loads: a reply of an earlier one is for an album no longer selected. */
   private albumLoad = 0;
@@ -66,6 +72,8 @@ export class GalleryController extends Controller {
       selectedTab: observable,
       selectedAlbumId: observable,
       tabController: observableRef,
+      categoriesLoadFailed: observable,
+      imagesLoadFailed: observable,
       initTabController: action,
       selectTab: action,
       onClose: action,
@@ -79,7 +87,10 @@ export class GalleryController extends Controller {
 
   /** Loads the albums, then the first page of album "0"; never fails. */
   async fetchGalleryCategories(): Promise<void> {
-    runInAction(() => (this.isLoadingCategories = true));
+    runInAction(() => {
+      this.isLoadingCategories = true;
+      this.categoriesLoadFailed = false;
+    });
     let albumLoadStarted = false;
     try {
       const body = okBody(await this.api.get('listofgallerycategory'));
@@ -98,7 +109,12 @@ export class GalleryController extends Controller {
     } finally {
       runInAction(() => {
         this.isLoadingCategories = false;
-        if (!albumLoadStarted) this.isLoadingImages = false;
+        // Every way here without an album load is a failed one: no reply, another HTTP status, no
+        // body, a body that cannot be read, or a "status" other than 1.
+        if (!albumLoadStarted) {
+          this.isLoadingImages = false;
+          this.categoriesLoadFailed = true;
+        }
       });
     }
   }
@@ -113,7 +129,9 @@ export class GalleryController extends Controller {
       this.images = [];
       this.nextPageUrl = '';
       this.selectedAlbumId = albumId;
+      this.imagesLoadFailed = false;
     });
+    let loaded = false;
     try {
       // The id is the server's own integer (or "null"), joined as the server expects it.
       const body = okBody(await this.api.get(`listofimagebycategoryid?album_id=${albumId}`));
@@ -124,6 +142,7 @@ export class GalleryController extends Controller {
           if (reply.status === 1) {
             this.images = [...(reply.data?.data ?? [])];
             this.nextPageUrl = this.pageLink(reply.data?.nextPageUrl ?? '');
+            loaded = true;
           } else {
             console.log(`❌ API returned error status: ${reply.status}`);
           }
@@ -132,7 +151,12 @@ export class GalleryController extends Controller {
     } catch (error) {
       console.log(`Error fetching gallery images: ${messageOf(error)}`);
     } finally {
-      if (current()) runInAction(() => (this.isLoadingImages = false));
+      if (current()) {
+        runInAction(() => {
+          this.isLoadingImages = false;
+          this.imagesLoadFailed = !loaded;
+        });
+      }
     }
   }
 

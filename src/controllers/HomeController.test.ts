@@ -119,13 +119,15 @@ describe('a first page that cannot be used', () => {
   // Stored as given, never followed here.
   const SOME_LINK = 'http://pages.test/api/listofdoctorbydepartment?department_id=0&page=2';
 
-  test.each<[string, unknown, number[], string | null]>([
-    ['status 1 without records empties the list and takes the link', { status: 1, data: { next_page_url: SOME_LINK } }, [], SOME_LINK],
-    ['status "1" changes nothing', { status: '1', data: { data: [doctor(9)], next_page_url: SOME_LINK } }, [7], null],
-    ['no page object changes nothing', { status: 1, data: null }, [7], null],
-    ['records that are not objects change nothing', { status: 1, data: { data: [1, 2], next_page_url: SOME_LINK } }, [7], null],
-    ['a link of the wrong kind keeps the records already placed', { status: 1, data: { data: [doctor(9)], next_page_url: 5 } }, [9], null],
-  ])('%s', async (_name, body, ids, next) => {
+  // The last column: whether the load counts as failed (the screen then offers a retry, not
+  // "no doctors"); a page the server sent without records is an empty list, not a failure.
+  test.each<[string, unknown, number[], string | null, boolean]>([
+    ['status 1 without records empties the list and takes the link', { status: 1, data: { next_page_url: SOME_LINK } }, [], SOME_LINK, false],
+    ['status "1" changes nothing', { status: '1', data: { data: [doctor(9)], next_page_url: SOME_LINK } }, [7], null, true],
+    ['no page object changes nothing', { status: 1, data: null }, [7], null, true],
+    ['records that are not objects change nothing', { status: 1, data: { data: [1, 2], next_page_url: SOME_LINK } }, [7], null, true],
+    ['a link of the wrong kind keeps the records already placed', { status: 1, data: { data: [doctor(9)], next_page_url: 5 } }, [9], null, true],
+  ])('%s', async (_name, body, ids, next, failed) => {
     routes.set('GET /api/listofdoctorbydepartment', () => ({ body }));
     const controller = await readyController();
     controller.doctors = [doctor(7)];
@@ -133,13 +135,41 @@ describe('a first page that cannot be used', () => {
     expect(controller.doctors.map((d) => d.id)).toEqual(ids);
     expect(controller.nextPageUrl).toBe(next);
     expect(controller.isLoading).toBe(false);
+    expect(controller.doctorsLoadFailed).toBe(failed);
   });
 
-  test('a server error keeps the list and logs', async () => {
+  test('a server error keeps the list, logs and marks the load failed until a load succeeds', async () => {
     routes.set('GET /api/listofdoctorbydepartment', () => ({ status: 503, body: { status: 0, msg: 'down' } }));
     const controller = await readyController();
     expect(controller.doctors).toEqual([]);
+    expect(controller.doctorsLoadFailed).toBe(true);
     expect(app.console().lines()).toContain('⚠️ HomeController: Response status is not 1 or response is null');
+
+    routes.set('GET /api/listofdoctorbydepartment', () => ({ body: page([1], null) }));
+    await controller.loadDoctorsList();
+    expect([controller.doctors.map((d) => d.id), controller.doctorsLoadFailed]).toEqual([[1], false]);
+  });
+
+  test('after a failed first page, pull-to-refresh asks for that page again with the package requests', async () => {
+    routes.set('GET /api/listofdoctorbydepartment', (_s, count) => (count === 0 ? { status: 500, body: 'x' } : { body: page([4], null) }));
+    const controller = await readyController();
+    expect(controller.doctorsLoadFailed).toBe(true);
+    await controller.refreshData();
+    expect(doctorRequests().map((s) => s.query)).toEqual(['?department_id=0', '?department_id=0']);
+    expect([controller.doctors.map((d) => d.id), controller.doctorsLoadFailed, controller.isLoading]).toEqual([[4], false, false]);
+  });
+
+  test('a superseded first page changes nothing, not even the loading flag', async () => {
+    routes.set('GET /api/listofdoctorbydepartment', () => ({ body: page([1], null) }));
+    const controller = await readyController();
+    routes.set('GET /api/listofdoctorbydepartment', (_s, count) =>
+      count === 1 ? { status: 500, body: { status: 0 }, delayMs: 60 } : { body: page([2], null), delayMs: count === 2 ? 120 : 0 });
+    const older = controller.loadDoctorsList();
+    const latest = controller.loadDoctorsList();
+    await older;
+    expect([controller.doctorsLoadFailed, controller.isLoading]).toEqual([false, true]);
+    await latest;
+    expect([controller.doctors.map((d) => d.id), controller.doctorsLoadFailed, controller.isLoading]).toEqual([[2], false, false]);
   });
 });
 

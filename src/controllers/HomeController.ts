@@ -1,6 +1,8 @@
 // The home tab's state: the doctors of all departments, loaded page by page as the user scrolls
 // towards the end of the home page, and the home data load (two package requests whose replies are
-// only logged), which pull-to-refresh repeats. Failures are logged and leave what is shown.
+// only logged), which pull-to-refresh repeats. Failures are logged and leave what is held; a failed
+// first doctors page is also marked, so that the home page offers a retry rather than telling the
+// patient there are no doctors.
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { Controller } from '../core/Controller';
 import { registry } from '../core/registry';
@@ -52,8 +54,12 @@ export class HomeController extends Controller {
   /** The doctor records as the server sent them; the home screen reads a few of their keys. */
   doctors: JsonObject[] = [];
   nextPageUrl: string | null = null;
+  /** The latest first doctors page failed (no reply, a refusal, no page, an unreadable one). */
+  doctorsLoadFailed = false;
 
   private cancelFirstLoads: (() => void) | null = null;
+  /** Counts first-page loads: only the latest one's outcome is taken. */
+  private doctorsGeneration = 0;
 
   constructor() {
     super();
@@ -62,6 +68,7 @@ export class HomeController extends Controller {
       isLoading: observable,
       isLoadingMore: observable,
       doctors: observableShallow,
+      doctorsLoadFailed: observable,
       setLoading: action,
       setLoadingMore: action,
     });
@@ -125,25 +132,37 @@ export class HomeController extends Controller {
     }
   }
 
-  /** Pull-to-refresh: the home data again; the doctors list stays as it is. */
+  /**
+   * Pull-to-refresh: the home data again. The doctors list stays as it is, unless its first page
+   * failed: then the pull asks for that page again too, as the retry does.
+   */
   async refreshData(): Promise<void> {
-    await this.loadHomeData();
+    await Promise.all([this.loadHomeData(), this.doctorsLoadFailed ? this.loadDoctorsList() : undefined]);
   }
 
   /** The first doctors page of all departments, replacing the list. */
   async loadDoctorsList(): Promise<void> {
+    const generation = ++this.doctorsGeneration;
+    const latest = () => generation === this.doctorsGeneration;
     this.setLoading(true);
+    runInAction(() => (this.doctorsLoadFailed = false));
+    const failed = () => {
+      if (latest()) runInAction(() => (this.doctorsLoadFailed = true));
+    };
     try {
       console.log('🔵 HomeController: Starting to load doctors list...');
       const body = await this.apiService.getDoctorsByDepartment();
+      if (!latest()) return;
       console.log(`🔵 HomeController: Response received: ${body ? 'Success' : 'Null'}`);
       if (!body || body.status !== 1) {
         console.log('⚠️ HomeController: Response status is not 1 or response is null');
+        failed();
         return;
       }
       const page = body.data;
       if (page === undefined || page === null) {
         console.log('⚠️ HomeController: Data is null');
+        failed();
         return;
       }
       if (!isJsonObject(page)) throw new TypeError('the reply\'s "data" is not a page object');
@@ -154,8 +173,10 @@ export class HomeController extends Controller {
       console.log('🔵 HomeController: Doctors loaded successfully');
     } catch (error) {
       console.log(`❌ Error loading doctors list: ${messageOf(error)}`);
+      failed();
     } finally {
-      this.setLoading(false);
+      // A superseded load leaves the flag to the load that replaced it.
+      if (latest()) this.setLoading(false);
     }
   }
 

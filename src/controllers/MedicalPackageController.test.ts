@@ -18,7 +18,7 @@ let server: LocalServer;
 let queries: string[];
 let posts: { path: string; body: string }[];
 let answers: { list: Answering<URLSearchParams>; popular: Answer; search: Answering<Json>; details: Answering<Json> };
-const app = registerAppTestHooks({ texts: false });
+const app = registerAppTestHooks();
 
 const item = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `باقة ${id}`, price: '100.00', ...extra });
 const listReply = (ids: number[], totalPages?: number) => ({
@@ -141,7 +141,8 @@ describe('the first catalogue page', () => {
     answers.list = { body: { status: 1, data: { packages: [item(1, { price: 'free' })] } } };
     const controller = await started();
     expect(controller.hasError).toBe(true);
-    expect(controller.errorMessage.startsWith('حدث خطأ في الاتصال: ')).toBe(true);
+    // The reader's English words stay in the console.
+    expect(controller.errorMessage).toBe('حدث خطأ في الاتصال: تعذّرت قراءة رد الخادم');
     expect(controller.packages).toEqual([]);
   });
 
@@ -310,6 +311,20 @@ describe('search', () => {
     await wait(900);
     expect(posts).toHaveLength(0);
     expect(ids(controller.filteredPackages)).toEqual([1, 2]);
+  });
+
+  test('emptying the query after its results showed brings the loaded pages back, with no search sent', async () => {
+    answers.search = { body: listReply([9]) };
+    const controller = await started();
+    controller.updateSearchQuery('x');
+    await until(() => ids(controller.filteredPackages).includes(9));
+    expect(ids(controller.filteredPackages)).toEqual([9]);
+
+    controller.updateSearchQuery('');
+    await wait(900);
+    expect(ids(controller.filteredPackages)).toEqual([1, 2]);
+    expect(controller.searchResults).toEqual([]);
+    expect(posts).toHaveLength(1);
   });
 
   test('a reply for an older query is dropped; a failed search keeps the results', async () => {

@@ -8,6 +8,8 @@ import { Controller } from '../core/Controller';
 import { registry } from '../core/registry';
 import { MedicalPackageDetailsResponse, MedicalPackagesResponse, type MedicalPackage } from '../models/MedicalPackage';
 import { ApiService } from '../services/ApiService';
+import { tr } from '../services/JsonTranslationsService';
+import { failureTextKey } from '../utils/failureDescription';
 import { isJsonObject, isString, type JsonObject } from '../utils/guards';
 
 /** Packages per catalogue page. */
@@ -73,6 +75,12 @@ export class MedicalPackageController extends Controller {
   popularPackages: MedicalPackage[] = [];
   searchResults: MedicalPackage[] = [];
   filteredPackages: MedicalPackage[] = [];
+  /**
+   * Moves on whenever the filters, the sort or the query change what the list shows: the list is
+   * then in another order or holds other packages, and starts again from its top. Pages appended,
+   * replies and refreshes do not move it.
+   */
+  orderVersion = 0;
   selectedPackage: MedicalPackage | null = null;
 
   searchQuery = '';
@@ -115,6 +123,7 @@ export class MedicalPackageController extends Controller {
       popularPackages: observableShallow,
       searchResults: observableShallow,
       filteredPackages: observableShallow,
+      orderVersion: observable,
       selectedPackage: observableRef,
       searchQuery: observable,
       selectedDepartmentId: observable,
@@ -223,7 +232,7 @@ export class MedicalPackageController extends Controller {
       if (current()) {
         runInAction(() => {
           this.hasError = true;
-          this.errorMessage = CONNECTION_FAILED + messageOf(error);
+          this.errorMessage = CONNECTION_FAILED + tr(failureTextKey(error));
         });
         console.log(`Exception loading medical packages: ${messageOf(error)}`);
       }
@@ -325,6 +334,7 @@ export class MedicalPackageController extends Controller {
 
   /** Replaces the filters and sort given; sends nothing. */
   applyFilters(changes: FilterChanges): void {
+    const before = this.filterState;
     if (changes.departmentId !== undefined) this.selectedDepartmentId = changes.departmentId;
     if (changes.popularOnly !== undefined) this.popularOnly = changes.popularOnly;
     if (changes.discountOnly !== undefined) this.discountOnly = changes.discountOnly;
@@ -332,11 +342,13 @@ export class MedicalPackageController extends Controller {
     if (changes.maxPriceValue !== undefined) this.maxPrice = changes.maxPriceValue;
     if (changes.sortBy !== undefined) this.sortBy = changes.sortBy;
     if (changes.sortOrder !== undefined) this.sortOrder = changes.sortOrder;
+    if (this.filterState !== before) this.orderVersion += 1;
     this._safeUpdateFilteredPackages();
   }
 
   /** Every filter, the sort and the query back to their neutral values; sends nothing. */
   clearFilters(): void {
+    const before = `${this.filterState}|${this.searchQuery}`;
     this.selectedDepartmentId = 0;
     this.popularOnly = false;
     this.discountOnly = false;
@@ -345,7 +357,21 @@ export class MedicalPackageController extends Controller {
     this.sortBy = 'name';
     this.sortOrder = 'asc';
     this.searchQuery = '';
+    if (`${this.filterState}|${this.searchQuery}` !== before) this.orderVersion += 1;
     this._safeUpdateFilteredPackages();
+  }
+
+  /** Every value the shown list is filtered or sorted by, as one text to compare. */
+  private get filterState(): string {
+    return JSON.stringify([
+      this.selectedDepartmentId,
+      this.popularOnly,
+      this.discountOnly,
+      this.minPrice,
+      this.maxPrice,
+      this.sortBy,
+      this.sortOrder,
+    ]);
   }
 
   /**

@@ -37,8 +37,8 @@ describe('DepartmentController', () => {
   test.each<[string, Parameters<RecordingServer['answer']>[1], string]>([
     ['"status" as the text 1', { body: { status: '1', msg: 'مرفوض', data: [] } }, 'فشل في تحميل المراكز: مرفوض'],
     ['a refusal without "msg"', { status: 500, body: { status: 0 } }, 'فشل في تحميل المراكز: خطأ غير معروف'],
-    ['an id given as text', { body: { status: 1, data: [{ id: 1, name: 'أ' }, { id: '2' }] } }, 'حدث خطأ أثناء تحميل المراكز: "id" is not an integer'],
-    ['a "data" that is no list', { body: { status: 1, data: {} } }, 'حدث خطأ أثناء تحميل المراكز: "data" is not a list'],
+    ['an id given as text', { body: { status: 1, data: [{ id: 1, name: 'أ' }, { id: '2' }] } }, 'حدث خطأ أثناء تحميل المراكز: تعذّرت قراءة رد الخادم'],
+    ['a "data" that is no list', { body: { status: 1, data: {} } }, 'حدث خطأ أثناء تحميل المراكز: تعذّرت قراءة رد الخادم'],
   ])('%s fails with the message and the notice "خطأ", keeping the list held before', async (_case, answer, message) => {
     const controller = await load({ body: { status: 1, data: [{ id: 1, name: 'القلب' }] } });
     expect(controller.departments).toHaveLength(1);

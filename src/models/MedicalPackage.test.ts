@@ -32,7 +32,7 @@ describe('amounts', () => {
     expect(read({ price }).price).toBe(expected);
   });
 
-  test.each(['abc', '', '  ', '12abc', '0x10', 'Infinity'])('price %j fails the whole reply', (price) => {
+  test.each(['abc', '', '  ', '12abc', '0x10', 'Infinity', '1e400', ' -1e400 '])('price %j fails the whole reply', (price) => {
     const reply = listReply([{ id: 1, name: 'سليمة' }, { id: 2, price }]);
     expect(() => MedicalPackagesResponse.fromJson(reply)).toThrow(MedicalPackageFormatError);
   });

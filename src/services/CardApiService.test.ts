@@ -6,13 +6,16 @@ import { closedPortOrigin, startLocalServer } from '../platform/testing/localSer
 import { captureConsole } from '../testing/appServices';
 import { startRecordingServer, type CannedAnswer, type RecordingServer } from '../testing/recordingServer';
 import { CardApiService, CONNECTION_FAILURE_PREFIX, PARSE_FAILURE_PREFIX } from './CardApiService';
-import { setLocale } from './JsonTranslationsService';
+import { JsonTranslationsService, setLocale } from './JsonTranslationsService';
 
 let server: RecordingServer;
 let token = '';
 let console_: ReturnType<typeof captureConsole>;
 
 beforeAll(async () => {
+  const quiet = captureConsole();
+  await JsonTranslationsService.loadTranslations();
+  quiet.restore();
   server = await startRecordingServer();
 });
 afterAll(() => server.close());
@@ -122,15 +125,18 @@ describe('replies', () => {
       path === 'get-card-payments' ? await CardApiService.getCardPayments(1) : await CardApiService.getCardByNumber('1');
     expect(Object.keys(envelope)).toEqual(['status', 'msg', 'data']);
     expect(envelope).toMatchObject({ status: 0, data: null });
-    expect(String(envelope.msg).startsWith(prefix)).toBe(true);
-    expect(String(envelope.msg).length).toBeGreaterThan(prefix.length);
+    // The parser's or reader's own English stays in the console; the screen reads the kind.
+    expect(envelope.msg).toBe(`${prefix}تعذّرت قراءة رد الخادم`);
     expect(CardApiService.isLocalFailure(envelope)).toBe(true);
+    // The technical cause is logged, never a piece of the body.
+    expect(console_.lines().some((line) => line.startsWith('❌'))).toBe(true);
+    expect(console_.lines().join('\n')).not.toContain('<html');
   });
 
   test('no server, or one that never answers, ends in the connection-failure envelope', async () => {
     CardApiService.configure({ baseUrl: `${await closedPortOrigin()}/api/` });
     const refused = await CardApiService.getUserCards(1);
-    expect(String(refused.msg).startsWith(CONNECTION_FAILURE_PREFIX)).toBe(true);
+    expect(refused.msg).toBe(`${CONNECTION_FAILURE_PREFIX}تعذّر الاتصال بالخادم`);
     expect(CardApiService.isLocalFailure(refused)).toBe(true);
     expect(console_.lines().some((line) => line.startsWith('❌ Error in getUserCards: '))).toBe(true);
 
@@ -138,7 +144,7 @@ describe('replies', () => {
     try {
       CardApiService.configure({ baseUrl: `${stalled.origin}/api/`, timeoutMs: 100 });
       const timedOut = await CardApiService.getCardByNumber('1');
-      expect(String(timedOut.msg).startsWith(CONNECTION_FAILURE_PREFIX)).toBe(true);
+      expect(timedOut.msg).toBe(`${CONNECTION_FAILURE_PREFIX}انتهت مهلة انتظار رد الخادم`);
     } finally {
       await stalled.close();
     }

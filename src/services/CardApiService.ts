@@ -14,8 +14,9 @@ import { CardTransaction } from '../models/CardTransaction';
 import { DiscountCard } from '../models/DiscountCard';
 import { SubscriptionRequest } from '../models/SubscriptionRequest';
 import { API_BASE_URL } from '../config';
+import { failureTextKey } from '../utils/failureDescription';
 import { isJsonObject, type JsonObject } from '../utils/guards';
-import { currentLocale } from './JsonTranslationsService';
+import { currentLocale, tr } from './JsonTranslationsService';
 
 declare const recordsOf: unique symbol;
 
@@ -93,8 +94,9 @@ function decode(text: unknown): JsonObject {
   let value: unknown;
   try {
     value = JSON.parse(text) as unknown;
-  } catch (error) {
-    throw new UnreadableReply(describe(error));
+  } catch {
+    // Not the parser's message: it quotes the start of the body, which is not for the log.
+    throw new UnreadableReply('the body is not valid JSON');
   }
   if (!isJsonObject(value)) throw new UnreadableReply('the reply is not a JSON object');
   return value;
@@ -223,7 +225,9 @@ export class CardApiService {
     try {
       return decode(text);
     } catch (error) {
-      return CardApiService.localFailure(PARSE_FAILURE_PREFIX, describe(error));
+      // The parser's own words stay in the console; the screen shows the kind of failure.
+      console.log(`❌ Unreadable reply: ${describe(error)}`);
+      return CardApiService.localFailure(PARSE_FAILURE_PREFIX, tr(failureTextKey(error)));
     }
   }
 
@@ -256,7 +260,7 @@ export class CardApiService {
       return { status: 1, msg: reply.msg ?? null, data: read(reply.data) };
     } catch (error) {
       console.log(`❌ Error in ${operation}: ${describe(error)}`);
-      return CardApiService.localFailure(CONNECTION_FAILURE_PREFIX, describe(error));
+      return CardApiService.localFailure(CONNECTION_FAILURE_PREFIX, tr(failureTextKey(error)));
     }
   }
 }

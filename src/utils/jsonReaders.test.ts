@@ -37,6 +37,24 @@ describe('strict readers', () => {
     );
   });
 
+  test('readAmount gives a finite number or a JsonFormatError for any text shaped like a decimal', () => {
+    // fc.jsonValue almost never writes a decimal text, let alone one too large for a double.
+    const decimalText = fc
+      .tuple(fc.constantFrom('', '+', '-'), fc.stringMatching(/^\d{1,3}(\.\d{0,3})?$/), fc.integer({ min: -400, max: 400 }), fc.constantFrom('', ' '))
+      .map(([sign, digits, exponent, blank]) => `${blank}${sign}${digits}e${exponent}${blank}`);
+    fc.assert(
+      fc.property(decimalText, (text) => {
+        try {
+          return Number.isFinite(readAmount(text, 'k'));
+        } catch (error) {
+          return error instanceof JsonFormatError;
+        }
+      }),
+    );
+    expect(() => readAmount('1e400', 'price')).toThrow('"price" is not a number');
+    expect(readAmount('1e300', 'price')).toBe(1e300);
+  });
+
   test('null counts as absent; a value of another kind names its key', () => {
     expect(readInteger({ id: null }, 'id')).toBeNull();
     expect(() => readInteger({ id: '12' }, 'id')).toThrow('"id" is not an integer');

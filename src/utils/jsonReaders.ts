@@ -51,14 +51,16 @@ const DECIMAL_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /**
  * A number as it is, a text holding a decimal number read as one (a text that holds none fails),
- * nothing for anything else.
+ * nothing for anything else. A text such as "1e400" is written like a number but has no finite
+ * value, so it holds no number either: read as Infinity it would be shown as a price.
  */
 export function readAmount(value: unknown, key: string): number | null {
   if (isAbsent(value)) return null;
   if (isNumber(value)) return value;
   if (isString(value)) {
-    if (!DECIMAL_TEXT.test(value)) throw new JsonFormatError(key, 'a number');
-    return Number(value.trim());
+    const amount = DECIMAL_TEXT.test(value) ? Number(value.trim()) : Number.NaN;
+    if (!Number.isFinite(amount)) throw new JsonFormatError(key, 'a number');
+    return amount;
   }
   return null;
 }

@@ -15,6 +15,7 @@ import { linearGradient } from '../../platform/gradient';
 import { tr } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY, LIGHT_GREY_TEXT, PRIMARY_COLOR, PRIMARY_SWATCH, WHITE, rubik, withOpacity } from '../../theme';
 import { GradientHeader } from '../../widgets/common/GradientHeader';
+import { LoadFailedView } from '../../widgets/common/LoadFailedView';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
 import { SwipeTabs } from '../../widgets/common/SwipeTabs';
 import { useNearEndPaging } from '../../widgets/common/useNearEndPaging';
@@ -116,7 +117,11 @@ const ImageGrid = observer(function ImageGrid({ controller }: { controller: Gall
       </View>
     );
   }
-  return controller.images.length > 0 ? <MasonryGrid controller={controller} /> : _buildEmptyState();
+  if (controller.images.length > 0) return <MasonryGrid controller={controller} />;
+  if (controller.imagesLoadFailed) {
+    return <LoadFailedView onRetry={() => void controller.fetchGalleryImages(controller.selectedAlbumId)} testID="gallery-images-failed" />;
+  }
+  return _buildEmptyState();
 });
 
 const CategoryTabs = observer(function CategoryTabs({ controller }: { controller: GalleryController }) {
@@ -177,7 +182,13 @@ export const GalleryScreen = observer(function GalleryScreen() {
   return (
     <View style={styles.screen} testID="gallery-screen">
       <GradientHeader angleDeg={180} title={AllText.GALLERY} testID="gallery-header" />
-      {hasTabs ? <TabBarView controller={controller} /> : <ImageGrid controller={controller} />}
+      {controller.categoriesLoadFailed ? (
+        <LoadFailedView onRetry={() => void controller.fetchGalleryCategories()} testID="gallery-failed" />
+      ) : hasTabs ? (
+        <TabBarView controller={controller} />
+      ) : (
+        <ImageGrid controller={controller} />
+      )}
     </View>
   );
 });

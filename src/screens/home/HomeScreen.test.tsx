@@ -17,7 +17,7 @@ import { renderShell, settle, stackRoutes, startApp } from '../../testing/render
 import { packageDiscountBadge, packageOriginalPrice, packagePrice } from './HomeScreen';
 
 let server: LocalServer;
-let doctorPages: (page: number) => { body: unknown; delayMs?: number };
+let doctorPages: (page: number) => { body: unknown; delayMs?: number; status?: number };
 let doctorRequests: string[];
 
 const doctor = (id: unknown, name: string) => ({ id, name, department_name: 'مركز القلب', about_us: 'نبذة عن الطبيب', image: null });
@@ -26,7 +26,7 @@ function handler(req: IncomingMessage, res: ServerResponse): void {
   req.resume();
   req.on('end', () => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    let answer: { body: unknown; delayMs?: number } = {
+    let answer: { body: unknown; delayMs?: number; status?: number } = {
       body: { status: 1, data: { packages: [], total_count: 0, current_page: 1, total_pages: 1 } },
     };
     if (url.pathname === '/api/listofdoctorbydepartment') {
@@ -34,7 +34,7 @@ function handler(req: IncomingMessage, res: ServerResponse): void {
       answer = doctorPages(Number(url.searchParams.get('page') ?? 1));
     }
     setTimeout(() => {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify(answer.body));
     }, answer.delayMs ?? 0);
   });
@@ -127,6 +127,20 @@ test('with no doctors the section says so once the first loads are over', async 
   // The controller changed from outside: a loading list without records shows the spinner.
   await act(async () => registry.find(HomeController).setLoading(true));
   expect(screen.getByTestId('home-doctors-loading')).toBeTruthy();
+});
+
+test('a failed doctors load offers a retry that asks for the first page again, never "no doctors"', async () => {
+  let failing = true;
+  doctorPages = (page) => (failing ? { status: 500, body: { status: 0, message: 'Server Error' } } : pageOf(page, [doctor(3, 'د. ثالث')], 1));
+  await renderShell();
+  const failed = await screen.findByTestId('home-doctors-failed');
+  expect(screen.queryByText(tr('no_doctors_available'))).toBeNull();
+
+  failing = false;
+  await fireEvent.press(within(failed).getByTestId('home-doctors-failed-retry'));
+  expect(await screen.findByText('د. ثالث')).toBeTruthy();
+  expect(screen.queryByTestId('home-doctors-failed')).toBeNull();
+  expect(doctorRequests).toEqual(['?department_id=0', '?department_id=0']);
 });
 
 test('the booking pill follows the sign-in state; the tap asks it at that moment', async () => {

@@ -25,6 +25,7 @@ import { tr } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY_SCREEN_BG, PRIMARY_COLOR, SECONDARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import type { JsonObject } from '../../utils/guards';
 import { integerIdOf, textOf } from '../../utils/jsonReaders';
+import { LoadFailedView } from '../../widgets/common/LoadFailedView';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
 import { PullToRefresh } from '../../widgets/common/PullToRefresh';
 import { useNearEndPaging } from '../../widgets/common/useNearEndPaging';
@@ -421,6 +422,9 @@ const DoctorsSection = observer(function DoctorsSection({ home }: { home: HomeCo
         ))}
       </View>
     );
+  } else if (home.doctorsLoadFailed) {
+    // A failed load is not an empty list: "no doctors" would be a wrong answer.
+    body = <LoadFailedView variant="inline" onRetry={() => void home.loadDoctorsList()} testID="home-doctors-failed" />;
   } else {
     body = (
       <Text style={styles.noDoctors} testID="home-doctors-empty">

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { ContactController } from '../../controllers/ContactController';
 import { registry } from '../../core/registry';
 import '../../navigation/dialogs';
@@ -28,6 +29,27 @@ test('prefilled from the stored record; topic and message start empty; the field
   expect(['name', 'email', 'phone', 'topic', 'message'].map(value)).toEqual(['سارة', 'sara@example.com', '771234567', '', '']);
   await act(async () => void registry.find(ContactController).updateTopic('موعد'));
   expect(value('topic')).toBe('موعد');
+});
+
+test('the message field is one line at first and grows with its text to four lines, then scrolls', async () => {
+  await open();
+  const heightOf = () => StyleSheet.flatten(screen.getByTestId('contact-message').props.style).height;
+  const takesLines = async (lines: number) =>
+    fireEvent(screen.getByTestId('contact-message-lines', { includeHiddenElements: true }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 22 * lines } } });
+  expect(screen.getByTestId('contact-message').props.multiline).toBe(true);
+  expect(screen.getByTestId('contact-message').props.numberOfLines).toBeUndefined();
+  const oneLine = heightOf();
+  expect(oneLine).toBeGreaterThan(0);
+
+  await fireEvent.changeText(screen.getByTestId('contact-message'), 'سطر\nسطر\nسطر');
+  expect(screen.getByTestId('contact-message-lines', { includeHiddenElements: true })).toHaveTextContent('سطر\nسطر\nسطر', { exact: false });
+  await takesLines(3);
+  expect(heightOf()).toBe(3 * oneLine);
+  await takesLines(7);
+  expect(heightOf()).toBe(4 * oneLine);
+  // Shorter text, a lower field again.
+  await takesLines(2);
+  expect(heightOf()).toBe(2 * oneLine);
 });
 
 test('every failing field shows its message at once and nothing is sent', async () => {

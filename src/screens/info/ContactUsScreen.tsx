@@ -94,7 +94,8 @@ export const ContactUsScreen = observer(function ContactUsScreen() {
             onChangeText={(text) => UPDATE[field](controller, text)}
             keyboardType={keyboard}
             multiline={multiline}
-            numberOfLines={multiline ? 4 : undefined}
+            // One line at first, growing with the message to four.
+            maxLines={multiline ? 4 : undefined}
             error={errors[field] ? tr(errors[field]) : undefined}
             testID={`contact-${field}`}
           />

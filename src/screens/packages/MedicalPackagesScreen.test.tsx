@@ -136,6 +136,26 @@ test('the quick chips: "الكل" is selected only without department, popular a
   expect(selected('quick-filter-all')).toBe(true);
 });
 
+test('a new sort or filter shows the list from its start; the same choice again, a refresh or a next page do not move it', async () => {
+  const { ScrollView } = jest.requireActual<typeof import('react-native')>('react-native');
+  const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
+  await openCatalogue();
+  await waitFor(() => expect(shownIds()).toHaveLength(3));
+  const toTop = () => scrollTo.mock.calls.filter(([to]) => to?.y === 0).length;
+  scrollTo.mockClear();
+
+  await act(async () => controller().applyFilters({ sortBy: 'price', sortOrder: 'asc' }));
+  expect(toTop()).toBe(1);
+  await act(async () => controller().applyFilters({ sortBy: 'price', sortOrder: 'asc' }));
+  await act(async () => controller().applyFilters({ discountOnly: true }));
+  expect(toTop()).toBe(2);
+  await act(() => controller().refreshPackages());
+  await act(() => controller().loadMorePackages());
+  expect(toTop()).toBe(2);
+  await fireEvent.press(screen.getByTestId('quick-filter-all'));
+  expect(toTop()).toBe(3);
+});
+
 test('the search field shows the held query; its clear icon shows only while there is one', async () => {
   await openCatalogue();
   expect(screen.queryByTestId('packages-search-clear')).toBeNull();

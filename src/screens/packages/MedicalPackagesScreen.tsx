@@ -4,9 +4,10 @@
 // controller, so filters, sort, query and loaded pages stay between visits; the search field shows
 // the query the controller holds.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -195,6 +196,17 @@ const AllPackages = observer(function AllPackages({ controller }: ControllerProp
     useCallback(() => void controller.loadMorePackages(), [controller]),
     { threshold: PAGING_THRESHOLD },
   );
+  // A new sort or filter shows the list from its start: kept where it was, the list would open on
+  // a card in the middle of the new order, with the first ones hidden above it.
+  const listRef = useRef<FlashListRef<MedicalPackage>>(null);
+  useEffect(
+    () =>
+      reaction(
+        () => controller.orderVersion,
+        () => listRef.current?.scrollToOffset({ offset: 0, animated: false }),
+      ),
+    [controller],
+  );
 
   const { isLoading, hasError, filteredPackages, isLoadingMore } = controller;
   if (isLoading && filteredPackages.length === 0) {
@@ -233,7 +245,11 @@ const AllPackages = observer(function AllPackages({ controller }: ControllerProp
   return (
     <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
       <FlashList
+        ref={listRef}
         data={filteredPackages}
+        // Nothing is ever put above the first card, so there is no position to keep; kept, it
+        // would hold the card that was on top in view when the order changes.
+        maintainVisibleContentPosition={{ disabled: true }}
         keyExtractor={(item, index) => (item.id === null ? `index-${index}` : `package-${item.id}`)}
         renderItem={({ item }) => (
           <MedicalPackageCard package={item} onTap={() => openDetails(item)} testID={`package-card-${item.id ?? 'none'}`} />

@@ -56,6 +56,11 @@ export interface AccountTextFieldProps {
   disabled?: boolean;
   multiline?: boolean;
   numberOfLines?: number;
+  /**
+   * With `multiline`: the field starts one line high and grows with its text up to this many
+   * lines, then scrolls (in place of a fixed height of `numberOfLines`).
+   */
+  maxLines?: number;
   maxLength?: number;
   outlineColor?: string;
   activeOutlineColor?: string;
@@ -89,6 +94,7 @@ export function AccountTextField(props: AccountTextFieldProps) {
     disabled = false,
     multiline,
     numberOfLines,
+    maxLines,
     maxLength,
     outlineColor = '#E0E0E0',
     activeOutlineColor = PRIMARY_COLOR,
@@ -98,6 +104,9 @@ export function AccountTextField(props: AccountTextFieldProps) {
     testID,
   } = props;
   const [focused, setFocused] = useState(false);
+  const grows = multiline === true && maxLines !== undefined;
+  const [textLines, setTextLines] = useState(1);
+  const growingHeight = GROW_LINE * Math.min(Math.max(textLines, 1), maxLines ?? 1);
   const hasError = error !== undefined && error !== '';
   const outline = borderless ? 'transparent' : hasError ? SECONDARY_COLOR : focused ? activeOutlineColor : outlineColor;
   const showCaption = label !== undefined && (focused || value !== '');
@@ -108,12 +117,27 @@ export function AccountTextField(props: AccountTextFieldProps) {
         style={[
           styles.box,
           { borderColor: outline, backgroundColor, borderWidth: borderless ? 0 : focused || hasError ? 1.6 : 1 },
-          multiline ? styles.multilineBox : undefined,
+          multiline && !grows ? styles.multilineBox : undefined,
+          grows ? styles.growingBox : undefined,
           disabled ? styles.disabled : undefined,
         ]}
       >
         {icon ? <MaterialCommunityIcons name={icon} size={22} color={hasError ? SECONDARY_COLOR : iconColor} /> : null}
         <View style={styles.column}>
+          {grows ? (
+            // An unseen copy of the text, as wide as the input: its height tells how many lines the
+            // text takes, on every platform, as it grows and as it shrinks again. The zero-width
+            // space lets a final line break count as a line.
+            <Text
+              style={[styles.input, styles.growingInput, styles.mirror]}
+              onLayout={({ nativeEvent }) => setTextLines(Math.round(nativeEvent.layout.height / GROW_LINE))}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+              testID={`${testID}-lines`}
+            >
+              {`${value}\u200b`}
+            </Text>
+          ) : null}
           {showCaption ? (
             <Text style={[styles.caption, { color: hasError ? SECONDARY_COLOR : focused ? activeOutlineColor : LIGHT_GREY_TEXT }]}>{label}</Text>
           ) : null}
@@ -133,10 +157,10 @@ export function AccountTextField(props: AccountTextFieldProps) {
             autoCorrect={false}
             editable={editable && !disabled}
             multiline={multiline}
-            numberOfLines={numberOfLines}
+            numberOfLines={grows ? undefined : numberOfLines}
             maxLength={maxLength}
             // The browser would take an empty field's direction from its (missing) text.
-            style={[styles.input, { writingDirection: I18nManager.isRTL ? 'rtl' : 'ltr' }, showCaption ? styles.inputUnderCaption : undefined, multiline ? styles.multilineInput : undefined]}
+            style={[styles.input, { writingDirection: I18nManager.isRTL ? 'rtl' : 'ltr' }, showCaption ? styles.inputUnderCaption : undefined, multiline && !grows ? styles.multilineInput : undefined, grows ? [styles.growingInput, { height: growingHeight }] : undefined]}
             accessibilityLabel={labelAbove ?? label ?? placeholder}
             testID={testID}
           />
@@ -162,6 +186,9 @@ export function AccountTextField(props: AccountTextFieldProps) {
     </View>
   );
 }
+
+/** The line height of a growing field: its heights are whole lines of it. */
+const GROW_LINE = 22;
 
 const styles = StyleSheet.create({
   labelAbove: { fontSize: 14, marginBottom: 6, textAlign: 'auto', ...rubik(600) },
@@ -189,5 +216,8 @@ const styles = StyleSheet.create({
   },
   inputUnderCaption: { paddingTop: 2, paddingBottom: 8 },
   multilineInput: { minHeight: 72, paddingVertical: 0, textAlignVertical: 'top' },
+  growingBox: { paddingVertical: 8 },
+  growingInput: { lineHeight: GROW_LINE, paddingVertical: 0, textAlignVertical: 'top' },
+  mirror: { position: 'absolute', top: 0, start: 0, end: 0, opacity: 0, pointerEvents: 'none' },
   error: { color: SECONDARY_COLOR, fontSize: 13, marginTop: 6, paddingHorizontal: 4, textAlign: 'auto', ...rubik(400) },
 });

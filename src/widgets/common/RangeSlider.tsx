@@ -1,7 +1,9 @@
 // A slider with two thumbs that pick a range in steps. Each thumb is dragged on its own and never
-// passes the other; while one is dragged a bubble above it shows its value. It runs from the
-// reading direction's start to its end, so in Arabic the lower bound sits on the right. Built on
-// PanResponder, so it works the same on Android and the web.
+// passes the other; while one is dragged a bubble above it shows its value, inside the slider's own
+// frame, so it never covers what stands above. It runs from the reading direction's start to its
+// end, so in Arabic the lower bound sits on the right. Built on PanResponder, so it works the same
+// on Android and the web. Each thumb is a slider for assistive technology (its value, minimum and
+// maximum), moved a step by TalkBack's actions or, in the browser, by the arrow keys.
 import { useEffect, useState } from 'react';
 import {
   I18nManager,
@@ -12,9 +14,39 @@ import {
   type AccessibilityActionEvent,
   type GestureResponderHandlers,
 } from 'react-native';
+import { keyHandlerProps } from '../../platform/keyHandler';
+import { isLayoutRtl } from '../../platform/textDirection';
 import { PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 
 const THUMB = 26;
+/** The height of a thumb's touch area, centred on the track. */
+const THUMB_AREA = 48;
+/** How far the bubble rises above the thumb area's bottom, and the room kept for it above. */
+const BUBBLE_RISE = 40;
+const BUBBLE_ROOM = 24;
+
+/**
+ * The steps a key moves a thumb by: up and the arrow that points towards the upper end raise it
+ * (in right-to-left layout the upper end is on the left), Home and End go to the ends.
+ */
+export function keySteps(key: string, rtl: boolean): number | 'min' | 'max' | null {
+  switch (key) {
+    case 'ArrowUp':
+      return 1;
+    case 'ArrowDown':
+      return -1;
+    case 'ArrowRight':
+      return rtl ? -1 : 1;
+    case 'ArrowLeft':
+      return rtl ? 1 : -1;
+    case 'Home':
+      return 'min';
+    case 'End':
+      return 'max';
+    default:
+      return null;
+  }
+}
 
 type Thumb = 'low' | 'high';
 
@@ -98,15 +130,28 @@ export function RangeSlider(props: RangeSliderProps) {
   const lowOffset = offsetOf(low);
   const highOffset = offsetOf(high);
 
+  const onKey = (which: Thumb, value: number) => (key: string) => {
+    const steps = keySteps(key, isLayoutRtl());
+    if (steps === null) return false;
+    drag.move(which, steps === 'min' ? min : steps === 'max' ? max : value + steps * step);
+    return true;
+  };
+
+  // The aria-value props are what both React Native (its accessibility value) and the browser
+  // (aria-valuenow and its kin on a role="slider") read.
   const thumb = (which: Thumb, value: number) => (
     <View
       key={which}
       {...drag.handlers[which]}
+      {...keyHandlerProps(onKey(which, value))}
       style={styles.thumbArea}
       accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min, max, now: value, text: formatLabel(value) }}
+      role="slider"
+      aria-label={accessibilityLabel}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={value}
+      aria-valuetext={formatLabel(value)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event: AccessibilityActionEvent) =>
         drag.move(which, value + (event.nativeEvent.actionName === 'increment' ? step : -step))
@@ -142,13 +187,14 @@ export function RangeSlider(props: RangeSliderProps) {
 
 const styles = StyleSheet.create({
   // The thumbs' halves hang over the track's ends, so the frame leaves room for them.
-  frame: { height: 48, justifyContent: 'center', marginHorizontal: THUMB / 2 },
+  // Above the track, room for the bubble: it stays inside the frame, below the heading over it.
+  frame: { height: THUMB_AREA + BUBBLE_ROOM, paddingTop: BUBBLE_ROOM, justifyContent: 'center', marginHorizontal: THUMB / 2 },
   track: { height: 4, borderRadius: 2, backgroundColor: withOpacity(PRIMARY_COLOR, 0.2) },
-  row: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
+  row: { position: 'absolute', top: BUBBLE_ROOM, bottom: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
   range: { height: 4, backgroundColor: PRIMARY_COLOR },
   thumbArea: {
     width: THUMB + 16,
-    height: 48,
+    height: THUMB_AREA,
     marginHorizontal: -(THUMB + 16) / 2,
     alignItems: 'center',
     justifyContent: 'center',
@@ -158,7 +204,7 @@ const styles = StyleSheet.create({
   thumbActive: { transform: [{ scale: 1.2 }] },
   bubble: {
     position: 'absolute',
-    bottom: 40,
+    bottom: BUBBLE_RISE,
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 6,
