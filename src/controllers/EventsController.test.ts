@@ -357,7 +357,10 @@ describe('registration', () => {
   test('without a usable user id nothing is sent and the guest is asked to log in', async () => {
     const controller = await loaded({ user_data: { name: 'x', access_token: 'tok' } });
     expect(await controller.registerForEvent(1, details)).toBe(false);
-    expect(notices.current).toMatchObject({ title: tr('login_required'), message: tr('login_required_message') });
+    expect(notices.current).toMatchObject({
+      title: tr('login_required'),
+      message: 'يرجى تسجيل الدخول أولاً للاستفادة من خدمة الفعاليات والندوات',
+    });
     expect(seen.some((r) => r.path === 'registerforevent')).toBe(false);
   });
 });

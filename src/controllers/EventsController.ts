@@ -339,9 +339,10 @@ export class EventsController extends Controller {
     );
   }
 
-  /** The notice a guest gets instead of the registration form. */
+  /** The notice a guest gets instead of the registration form; it names the events service. */
   showLoginRequired(): void {
-    showNotice({ title: tr('login_required'), message: tr('login_required_message') });
+    const message = tr('login_required_message').replaceAll('{service}', tr('events_seminars'));
+    showNotice({ title: tr('login_required'), message });
   }
 
   /** Registers the signed-in patient; true when the server accepted the registration. */

@@ -141,7 +141,10 @@ describe('the details screen', () => {
     await nextFrame();
     await act(async () => loads[0](event(7)));
     await fireEvent.press(screen.getByTestId('event-details-action'));
-    expect(notices.current).toMatchObject({ title: tr('login_required'), message: tr('login_required_message') });
+    expect(notices.current).toMatchObject({
+      title: tr('login_required'),
+      message: 'يرجى تسجيل الدخول أولاً للاستفادة من خدمة الفعاليات والندوات',
+    });
     expect(dialogs.isOpen).toBe(false);
   });
 });
