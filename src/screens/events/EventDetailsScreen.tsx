@@ -27,6 +27,7 @@ import {
 } from '../../models/EventModel';
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
 import { linearGradient } from '../../platform/gradient';
+import { physicalLeft } from '../../platform/physicalSides';
 import { AppNavigator } from '../../services/AppNavigator';
 import { tr } from '../../services/JsonTranslationsService';
 import { BLACK, LIGHT_GREY, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
@@ -214,7 +215,7 @@ function HeaderPicture({ event }: { event: EventModel }) {
       )}
       <View style={[StyleSheet.absoluteFill, HEADER_SHADE]} pointerEvents="none" />
       {/* Near the top left corner, below the bar, in either direction. */}
-      <EventTypeChip type={event.type} style={styles.typeChip} testID="event-details-type" />
+      <EventTypeChip type={event.type} style={[styles.typeChip, physicalLeft(16)]} testID="event-details-type" />
     </View>
   );
 }
@@ -530,7 +531,7 @@ const styles = StyleSheet.create({
   errorButtonText: { color: WHITE, fontSize: 15, ...rubik(600) },
   scrollContent: { paddingBottom: 110 },
   header: { height: HEADER_HEIGHT, backgroundColor: PRIMARY_COLOR, overflow: 'hidden' },
-  typeChip: { position: 'absolute', top: BAR_HEIGHT + 12, left: 16 },
+  typeChip: { position: 'absolute', top: BAR_HEIGHT + 12 },
   pinned: { position: 'absolute', top: 0, start: 0, end: 0, height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   pinnedFill: { backgroundColor: PRIMARY_COLOR },
   pinnedTitle: { flex: 1, color: WHITE, fontSize: 18, marginEnd: 16, textAlign: 'auto', ...rubik(600) },
