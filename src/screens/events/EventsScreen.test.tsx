@@ -89,7 +89,7 @@ describe('filter chips: a tap on the selected chip clears its filter, each tap r
   const thisMonth = new Date().getMonth() + 1;
   const otherMonth = (thisMonth % 12) + 1;
   const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected === true;
-  const lastQuery = () => asked.at(-1) ?? {};
+  const lastQuery = (): Partial<EventsQuery> => asked.at(-1) ?? {};
 
   async function openSheet() {
     await fireEvent.press(screen.getByTestId('events-filters-button'));
