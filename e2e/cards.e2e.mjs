@@ -1,6 +1,7 @@
 // Discount cards in the browser: the card menu, the patient's card with its transactions and
-// payments, a card found by its typed number, the guest's login dialog, the QR lookup through
-// Chromium's fake camera (fed a video of a card's QR code), and the card request form.
+// payments, a card found by its typed number, a server error on the own card and its retry, a very
+// long card number on the face, the guest's login dialog, the QR lookup through Chromium's fake
+// camera (fed a video of a card's QR code), and the card request form.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +17,7 @@ import {
   pullDown,
   requests,
   screenshot,
+  setFault,
   signInOnDevice,
   waitForTestId,
   waitForTestIdGone,
@@ -106,6 +108,41 @@ test('a patient opens their card with its lists, then finds another card by its 
   await pullDown(page, byTestId(page, 'card-face'));
   for (let i = 0; i < 50 && (await requests('get-user-cards')).length === before; i++) await page.waitForTimeout(100);
   assert.equal((await requests('get-user-cards')).length, before + 1);
+});
+
+test('a server error on the own card is a failed load with a retry; a very long card number stays on the face', async (t) => {
+  const { context, page } = await openContext(browser(), t);
+  await signInOnDevice(context);
+  await setFault({ method: 'POST', path: 'get-user-cards', kind: 'status', status: 500, body: { status: 0, message: 'Server Error' }, times: 1 });
+  await openCardMenu(page);
+  await byTestId(page, 'card-option-my_card').click();
+  await waitForTestId(page, 'card-load-failed', { timeout: 15_000 });
+  assert.equal(await byTestId(page, 'card-none').count(), 0, 'a failure is not "no card"');
+  await screenshot(page, 'cards-load-failed');
+
+  const longNumber = `DC-${'1234567890'.repeat(12)}`;
+  const card = {
+    id: 1,
+    user_id: 1,
+    card_number: longNumber,
+    personal_discount: '15.00',
+    status: 'active',
+    status_text: 'فعالة',
+    expires_at: new Date(Date.now() + 100 * 24 * 3600 * 1000).toISOString(),
+    days_to_expire: 100,
+  };
+  await setFault({ method: 'POST', path: 'get-user-cards', kind: 'status', status: 200, body: { status: 1, msg: 'بطاقة المستخدم', data: card }, times: 1 });
+  await byTestId(page, 'card-load-failed-retry').click();
+  await waitForTestId(page, 'card-face');
+  const face = await byTestId(page, 'card-face').boundingBox();
+  for (const testID of ['card-discount', 'card-expiry']) {
+    const inner = await byTestId(page, testID).boundingBox();
+    assert.ok(inner.y >= face.y && inner.y + inner.height <= face.y + face.height + 1, `${testID} lies on the card`);
+  }
+  const number = await byTestId(page, 'card-number').boundingBox();
+  const lineHeight = await byTestId(page, 'card-number').evaluate((node) => parseFloat(getComputedStyle(node).lineHeight) || 0);
+  assert.ok(lineHeight === 0 || number.height <= 2 * lineHeight + 1, 'the number takes at most two lines');
+  await screenshot(page, 'cards-long-number');
 });
 
 test('a guest is asked to log in for their card, and looks a card up by showing its QR code', async (t) => {

@@ -1,10 +1,13 @@
 // Events in the browser: the list's tabs, search and filters, an event's details, registering
-// signed in (a valid and an invalid phone) and the registered mark, a guest asked to log in, and
-// the back button closing a notice before the screen.
+// signed in (a valid and an invalid phone) and the registered mark, a registration whose reply is
+// lost after the server made it, a guest asked to log in, and the back button closing a notice
+// before the screen.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { startLostReplyProxy } from './lostReplyProxy.mjs';
 import {
+  baseUrl,
   browserForFile,
   byTestId,
   openApp,
@@ -135,6 +138,33 @@ test('events: a signed-in patient registers with a valid phone after an invalid 
   await byTestId(page, 'event-card-registered').scrollIntoViewIfNeeded();
   await waitForTestId(page, 'event-card-registered');
   await screenshot(page, 'events-registered-mark');
+});
+
+test('events: a registration whose reply is lost after the server made it is reported as made', async (t) => {
+  const proxy = await startLostReplyProxy(baseUrl());
+  t.after(() => proxy.close());
+  const { context, page } = await openContext(browser(), t);
+  await signInOnDevice(context);
+  await page.goto(proxy.url);
+  await byTestId(page, 'tab-shell').waitFor();
+  await byTestId(page, 'tab-settings').click();
+  await (await waitForTestId(page, 'settings-row-events_seminars')).click();
+  await (await waitForTestId(page, 'event-card-2')).click();
+  await (await waitForTestId(page, 'event-details-action')).click();
+  await byTestId(page, 'event-form-name').fill('منى علي');
+  await byTestId(page, 'event-form-phone').fill('771234567');
+
+  // Chromium may send a request again when a reused connection is reset before any reply; such a
+  // copy reaches the server, which then refuses it as already made, or is lost as well.
+  proxy.loseReplyTo({ method: 'POST', path: 'registerforevent', times: 2 });
+  await byTestId(page, 'event-form-submit').click();
+  await page.getByText('تم التسجيل بنجاح').first().waitFor();
+  await waitForTestIdGone(page, 'event-form-name');
+  await page.waitForFunction(() => document.querySelector('[data-testid="event-details-action"]')?.getAttribute('aria-disabled') === 'true');
+  await screenshot(page, 'event-registration-reply-lost');
+  const sent = (await requests('registerforevent')).length;
+  assert.ok(proxy.lost() >= 1, `the server's reply was thrown away (${sent} sent, ${proxy.lost()} lost)`);
+  assert.equal(await page.getByText('تعذّر إتمام التسجيل').count(), 0, 'no failure bar');
 });
 
 test('events: a guest is asked to log in; with the notice showing, back closes the notice first', async (t) => {

@@ -33,7 +33,8 @@ describe('protected path', () => {
   ])('%s gets 401 with the envelope', async (_name, headers) => {
     const res = await app.inject({ method: 'GET', url: '/api/test-protected', headers: headers() });
     expect(res.statusCode).toBe(401);
-    expect(res.json()).toMatchObject({ status: 0, msg: expect.any(String) });
+    // The shared envelope: the text under both "msg" and "message".
+    expect(res.json()).toEqual({ status: 0, msg: 'يجب تسجيل الدخول أولاً', message: 'يجب تسجيل الدخول أولاً' });
     expect(res.headers['www-authenticate']).toBe('Bearer');
   });
 

@@ -122,6 +122,18 @@ describe('failures', () => {
     expect(notices.current).toBeNull();
   });
 
+  test.each([
+    ['a server error with an envelope', { status: 500, body: { status: 0, message: 'Server Error' } }, true],
+    ['a server error that claims a card', { status: 503, body: ok(cardJson(1)).body }, true],
+    ['the stand-in server\'s 404', { status: 404, body: { status: 0, msg: 'المسار غير موجود' } }, false],
+    ['status 1 with no card', { body: { status: 1, msg: 'لا توجد بطاقة', data: null } }, false],
+  ])('%s: failed load %s', async (_, answer, failed) => {
+    server.answer('get-user-cards', answer);
+    const controller = open();
+    await until(() => !controller.isLoadingCard);
+    expect([controller.card, controller.cardLoadFailed]).toEqual([null, failed]);
+  });
+
   test('a list that fails leaves the other as loaded; only a failed connection or reply marks it unloadable', async () => {
     server.answer('get-card-transactions', { body: { status: 0, msg: 'x' } });
     const controller = open();
@@ -145,6 +157,19 @@ describe('overlapping loads', () => {
     await search;
     expect(controller.card?.id).toBe(1);
     expect(controller.isLoadingCard).toBe(false);
+  });
+
+  test('a refresh that sends no card request (an id that is no number) leaves a search under way to finish', async () => {
+    await startAppServices({ stored: storedUser({ id: 'abc' }) });
+    const controller = open();
+    await until(() => !controller.isLoadingStats);
+    server.answer('get-card-by-number', { ...ok(cardJson(2, { user_id: 2 })), delayMs: 100 });
+    const search = controller.searchCardByNumber('DC-2');
+    await controller.refreshAllData();
+    await search;
+    expect(controller.card?.id).toBe(2);
+    expect(controller.isLoadingCard).toBe(false);
+    expect(server.bodiesOf('get-user-cards')).toEqual([]);
   });
 
   test('a list reply for a card no longer shown is dropped', async () => {

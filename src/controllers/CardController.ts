@@ -2,7 +2,7 @@
 // by its number), that card's transactions and payments, the user's card figures, and a loading
 // flag for each.
 //
-// Overlapping loads: the latest card request wins. A reply to a card request that a later one
+// Overlapping loads: the latest card request sent wins. A reply to a card request that a later one
 // superseded is dropped, and so is a list reply for a card that is no longer the one shown.
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 
@@ -77,11 +77,12 @@ export class CardController extends Controller {
   }
 
   async loadUserCard(): Promise<void> {
+    // Without a usable id nothing is sent, so nothing supersedes a search under way.
+    const userId = usableUserId(this.authController);
+    if (userId === null) return;
     const generation = ++this.cardGeneration;
     this.setCardLoading(generation, true);
     try {
-      const userId = usableUserId(this.authController);
-      if (userId === null) return;
       const envelope = await CardApiService.getUserCards(userId);
       if (generation !== this.cardGeneration) return;
       const card = CardApiService.recordsOf(envelope);

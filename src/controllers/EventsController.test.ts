@@ -16,6 +16,10 @@ interface Pending {
   query: URLSearchParams;
   body: unknown;
   answer: (body: unknown, status?: number) => void;
+  /** Answers with a text that is no JSON. */
+  answerRaw: (text: string) => void;
+  /** Drops the connection without an answer, as a reply lost on the way does. */
+  reset: () => void;
   answered: boolean;
 }
 
@@ -51,6 +55,17 @@ function handler(req: IncomingMessage, res: ServerResponse): void {
         request.answered = true;
         res.writeHead(status, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify(body));
+      },
+      answerRaw: (text) => {
+        if (request.answered) return;
+        request.answered = true;
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(text);
+      },
+      reset: () => {
+        if (request.answered) return;
+        request.answered = true;
+        req.socket.destroy();
       },
     };
     seen.push(request);
@@ -354,10 +369,45 @@ describe('registration', () => {
     expect(controller.isLoading).toBe(false);
   });
 
+  // The server may have registered the patient although its reply never arrived or was not read.
+  test.each([
+    ['lost on the way', (post: Pending) => post.reset(), '@registration_failed', '@registration_failed'],
+    ['whose message is no text', (post: Pending) => post.answer({ status: 1, message: 5 }), '@error', '@network_error'],
+    ['unreadable', (post: Pending) => post.answerRaw('<html>'), '@registration_failed', '@registration_failed'],
+    ['refused as already made', (post: Pending) => post.answer({ status: 0, message: 'مسجل مسبقاً' }), '@registration_failed', 'مسجل مسبقاً'],
+  ])('a reply %s: the registrations are read again and decide', async (_, reply, titleKey, messageKey) => {
+    const shown = (text: string) => (text.startsWith('@') ? tr(text.slice(1)) : text);
+    delete automatic.getuserevents;
+    const controller = await start(signedIn);
+    (await next('getevents')).answer(page([3, 4]));
+    (await next('getuserevents')).answer({ status: 1, data: { registrations: [] } });
+    await until(() => !controller.isLoading);
+
+    // Made after all: the success bar, and true.
+    let done = controller.registerForEvent(3, details);
+    reply(await next('registerforevent'));
+    (await next('getuserevents')).answer({ status: 1, data: { registrations: [{ event_id: 3, status: 'pending' }] } });
+    expect(await done).toBe(true);
+    expect(notices.current).toMatchObject({ title: tr('registration_success'), message: tr('registration_success'), backgroundColor: PRIMARY_COLOR });
+    expect(controller.isUserRegisteredForEvent(3)).toBe(true);
+
+    // Not made: the failure bar, and false.
+    notices.clear();
+    done = controller.registerForEvent(4, details);
+    reply(await next('registerforevent'));
+    (await next('getuserevents')).answer({ status: 1, data: { registrations: [{ event_id: 3, status: 'pending' }] } });
+    expect(await done).toBe(false);
+    expect(notices.current).toMatchObject({ title: shown(titleKey), message: shown(messageKey), backgroundColor: SECONDARY_COLOR });
+    expect(controller.isLoading).toBe(false);
+  });
+
   test('without a usable user id nothing is sent and the guest is asked to log in', async () => {
     const controller = await loaded({ user_data: { name: 'x', access_token: 'tok' } });
     expect(await controller.registerForEvent(1, details)).toBe(false);
-    expect(notices.current).toMatchObject({ title: tr('login_required'), message: tr('login_required_message') });
+    expect(notices.current).toMatchObject({
+      title: tr('login_required'),
+      message: 'يرجى تسجيل الدخول أولاً للاستفادة من خدمة الفعاليات والندوات',
+    });
     expect(seen.some((r) => r.path === 'registerforevent')).toBe(false);
   });
 });

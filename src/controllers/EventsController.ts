@@ -339,12 +339,18 @@ export class EventsController extends Controller {
     );
   }
 
-  /** The notice a guest gets instead of the registration form. */
+  /** The notice a guest gets instead of the registration form; it names the events service. */
   showLoginRequired(): void {
-    showNotice({ title: tr('login_required'), message: tr('login_required_message') });
+    const message = tr('login_required_message').replaceAll('{service}', tr('events_seminars'));
+    showNotice({ title: tr('login_required'), message });
   }
 
-  /** Registers the signed-in patient; true when the server accepted the registration. */
+  /**
+   * Registers the signed-in patient; true when the server accepted the registration. A reply that
+   * was lost, unreadable or refused may still hide a registration the server made (a connection
+   * reset after it answered, say): the patient's registrations are read again before a failure is
+   * reported, and a registration found there counts as accepted.
+   */
   async registerForEvent(eventId: number, details: EventRegistrationDetails): Promise<boolean> {
     const userId = this.signedInUserId;
     if (userId === null) {
@@ -353,40 +359,48 @@ export class EventsController extends Controller {
     }
     runInAction(() => this.beginLoad());
     try {
-      const body = await this.apiService.registerForEvent({
-        eventId,
-        userId,
-        language: currentLanguageCode(),
-        participantName: details.name,
-        participantPhone: details.phone,
-        participantEmail: details.email,
-        notes: details.notes,
-      });
-      const message = replyMessage(body);
-      if (!succeeded(body)) {
-        showNotice({
-          title: tr('registration_failed'),
-          message: message ?? tr('registration_failed'),
-          position: 'bottom',
-          backgroundColor: SECONDARY_COLOR,
+      let failure: { title: string; message: string };
+      try {
+        const body = await this.apiService.registerForEvent({
+          eventId,
+          userId,
+          language: currentLanguageCode(),
+          participantName: details.name,
+          participantPhone: details.phone,
+          participantEmail: details.email,
+          notes: details.notes,
         });
-        return false;
+        const message = replyMessage(body);
+        if (succeeded(body)) {
+          this.registered(eventId, message, { reloadRegistrations: true });
+          return true;
+        }
+        failure = { title: tr('registration_failed'), message: message ?? tr('registration_failed') };
+      } catch (error) {
+        console.log(`Error registering for event: ${messageOf(error)}`);
+        failure = { title: tr('error'), message: tr('network_error') };
       }
-      showNotice({
-        title: tr('registration_success'),
-        message: message ?? tr('registration_success'),
-        position: 'bottom',
-        backgroundColor: PRIMARY_COLOR,
-      });
-      if (this.authController.isLoggedIn) void this.loadUserRegistrations();
-      if (this.selectedEvent?.id === eventId) void this.loadEventDetails(eventId);
-      return true;
-    } catch (error) {
-      console.log(`Error registering for event: ${messageOf(error)}`);
-      showNotice({ title: tr('error'), message: tr('network_error'), position: 'bottom', backgroundColor: SECONDARY_COLOR });
+      await this.loadUserRegistrations();
+      if (this.isUserRegisteredForEvent(eventId)) {
+        this.registered(eventId, undefined, { reloadRegistrations: false });
+        return true;
+      }
+      showNotice({ ...failure, position: 'bottom', backgroundColor: SECONDARY_COLOR });
       return false;
     } finally {
       runInAction(() => this.endLoad());
     }
+  }
+
+  /** The success bar, then the registrations (unless just read) and the shown event again. */
+  private registered(eventId: number, message: string | undefined, { reloadRegistrations }: { reloadRegistrations: boolean }): void {
+    showNotice({
+      title: tr('registration_success'),
+      message: message ?? tr('registration_success'),
+      position: 'bottom',
+      backgroundColor: PRIMARY_COLOR,
+    });
+    if (reloadRegistrations && this.authController.isLoggedIn) void this.loadUserRegistrations();
+    if (this.selectedEvent?.id === eventId) void this.loadEventDetails(eventId);
   }
 }

@@ -66,6 +66,7 @@ test.each<[string, CameraPermissionStatus, CameraPermissionStatus | null, boolea
   ['refused at the prompt, even for good', 'denied', 'permanentlyDenied', false, false],
   ['refused for good before', 'permanentlyDenied', null, false, true],
   ['restricted', 'restricted', null, false, false],
+  ['unavailable on a page that is not secure', 'insecurePage', null, false, false],
 ])('permission %s', async (_, status, answer, granted, dialogShown) => {
   permission.mockResolvedValue(status);
   if (answer) request.mockResolvedValue(answer);
@@ -73,6 +74,19 @@ test.each<[string, CameraPermissionStatus, CameraPermissionStatus | null, boolea
   expect(controller.hasPermission).toBe(granted);
   expect(request).toHaveBeenCalledTimes(answer ? 1 : 0);
   expect(dialogs.stack.map((d) => d.props.title)).toEqual(dialogShown ? ['إذن الكاميرا مطلوب'] : []);
+  // Only the page without a camera says so; the others speak through the dialog or not at all.
+  expect(notices.current?.message ?? null).toBe(
+    status === 'insecurePage' ? 'لا يمكن استخدام الكاميرا إلا في صفحة آمنة (https). افتح التطبيق من عنوان يبدأ بـ https.' : null,
+  );
+});
+
+test('"طلب الإذن" on a page without a camera says so again at each press', async () => {
+  permission.mockResolvedValue('insecurePage');
+  const { controller } = await open();
+  notices.clear();
+  await controller.checkCameraPermission();
+  expect(notices.current?.title).toBe('إذن الكاميرا مطلوب');
+  expect(permission).toHaveBeenCalledTimes(2);
 });
 
 describe('detection', () => {

@@ -70,6 +70,10 @@ export class QRScannerController extends Controller {
       } else if (status === 'permanentlyDenied') {
         this.setPermission(false);
         this._showPermissionDialog();
+      } else if (status === 'insecurePage') {
+        // No prompt and no settings can help here: say what would.
+        this.setPermission(false);
+        showNotice({ title: tr('camera_permission_required'), message: tr('camera_needs_secure_page') });
       }
     } catch (error) {
       console.log(`Error checking camera permission: ${describe(error)}`);

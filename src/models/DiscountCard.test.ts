@@ -36,6 +36,9 @@ describe('DiscountCard', () => {
     ['expired', 'منتهية الصلاحية', '#EB2226'],
     ['suspended', 'معلقة', '#FF9800'],
     ['pending', 'غير نشطة', '#666666'],
+    ['constructor', 'غير نشطة', '#666666'],
+    ['__proto__', 'غير نشطة', '#666666'],
+    ['toString', 'غير نشطة', '#666666'],
   ])('status %s', (status, label, color) => {
     expect([card({ status }).statusTextArabic, card({ status }).statusColor]).toEqual([label, color]);
   });

@@ -31,11 +31,12 @@ export function formatDate(held: HeldDateTime | null): string {
   return held ? dayMonthYear(held) : NOT_SPECIFIED_DATE;
 }
 
-const STATUS_LOOK: Record<string, { label: string; color: string }> = {
-  active: { label: 'نشطة', color: '#4CAF50' },
-  expired: { label: 'منتهية الصلاحية', color: '#EB2226' },
-  suspended: { label: 'معلقة', color: '#FF9800' },
-};
+// A Map, not a plain object: a status such as "constructor" must not find an inherited member.
+const STATUS_LOOK: ReadonlyMap<string, { label: string; color: string }> = new Map([
+  ['active', { label: 'نشطة', color: '#4CAF50' }],
+  ['expired', { label: 'منتهية الصلاحية', color: '#EB2226' }],
+  ['suspended', { label: 'معلقة', color: '#FF9800' }],
+]);
 const OTHER_STATUS = { label: 'غير نشطة', color: '#666666' };
 
 export class DiscountCard {
@@ -93,12 +94,16 @@ export class DiscountCard {
     return formatDate(this.expiresAt);
   }
 
+  private get statusLook(): { label: string; color: string } {
+    return STATUS_LOOK.get(this.status.toLowerCase()) ?? OTHER_STATUS;
+  }
+
   get statusTextArabic(): string {
-    return (STATUS_LOOK[this.status.toLowerCase()] ?? OTHER_STATUS).label;
+    return this.statusLook.label;
   }
 
   get statusColor(): string {
-    return (STATUS_LOOK[this.status.toLowerCase()] ?? OTHER_STATUS).color;
+    return this.statusLook.color;
   }
 
   /** The label the screens show: the server's own when it sent one. */

@@ -38,8 +38,9 @@ async function queryState(): Promise<PermissionState | undefined> {
   }
 }
 
+// Browsers give pages outside a secure context (https, or the loopback) no camera API at all.
 export async function getCameraPermission(): Promise<CameraPermissionStatus> {
-  if (!mediaDevices()?.getUserMedia) return 'restricted';
+  if (!mediaDevices()?.getUserMedia) return 'insecurePage';
   const state = await queryState();
   if (state === 'granted') return 'granted';
   if (state === 'denied') return 'permanentlyDenied';
@@ -48,7 +49,7 @@ export async function getCameraPermission(): Promise<CameraPermissionStatus> {
 
 export async function requestCameraPermission(): Promise<CameraPermissionStatus> {
   const devices = mediaDevices();
-  if (!devices?.getUserMedia) return 'restricted';
+  if (!devices?.getUserMedia) return 'insecurePage';
   try {
     const stream = await devices.getUserMedia({ video: true });
     for (const track of stream.getTracks()) track.stop();

@@ -16,9 +16,11 @@ export interface BarcodeCapture {
 
 /**
  * "denied": not asked yet or refused once, so asking shows the system prompt; "permanentlyDenied":
- * asking shows nothing any more, only the system (or browser) settings can allow it.
+ * asking shows nothing any more, only the system (or browser) settings can allow it;
+ * "insecurePage": the browser offers no camera at all on this page, as on a plain-HTTP address
+ * other than the loopback (the web only).
  */
-export type CameraPermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted';
+export type CameraPermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'insecurePage';
 
 export type CameraFacing = 'back' | 'front';
 

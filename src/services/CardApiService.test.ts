@@ -79,6 +79,13 @@ describe('requests', () => {
     expect(reply).toEqual({ status: 1, msg: 'ok', data: { id: 9 }, extra: 1 });
   });
 
+  test('a subscription request answered with a server error comes back as the server sent it', async () => {
+    answer('submit-subscription-request', { status: 500, body: { status: 0, msg: 'تعذر الحفظ' } });
+    const reply = await CardApiService.submitSubscriptionRequest({ fullName: 'x', phone: '771234567', userId: 1 });
+    expect(reply).toEqual({ status: 0, msg: 'تعذر الحفظ' });
+    expect(CardApiService.isLocalFailure(reply)).toBe(false);
+  });
+
   test('console lines name the path, the status and the message, never the body', async () => {
     answer('get-user-cards', { body: { status: 1, msg: 'بطاقتك', data: { id: 1, name: 'سارة', phone: '771234567' } } });
     await CardApiService.getUserCards(2);
@@ -103,6 +110,7 @@ describe('replies', () => {
     ['a refusal', { body: { status: 0, msg: 'غير موجودة' } }],
     ['a 404 with an envelope', { status: 404, body: { status: 0, msg: 'not found', code: 7 } }],
     ['a 401 with an envelope', { status: 401, body: { status: 0, msg: 'يجب تسجيل الدخول أولاً' } }],
+    ['a 499 with an envelope', { status: 499, body: { status: 0, msg: 'x' } }],
   ])('%s comes back unchanged, and is no success', async (_, canned) => {
     answer('get-card-by-number', canned);
     const envelope = await CardApiService.getCardByNumber('1');
@@ -119,6 +127,8 @@ describe('replies', () => {
     ['a list where a card belongs', 'get-card-by-number', { body: { status: 1, data: [] } }, CONNECTION_FAILURE_PREFIX],
     ['a list element that is not an object', 'get-card-payments', { body: { status: 1, data: [{ id: 1 }, 3] } }, CONNECTION_FAILURE_PREFIX],
     ['an id written as text', 'get-card-by-number', { body: { status: 1, data: { id: '5' } } }, CONNECTION_FAILURE_PREFIX],
+    ['a 500 with the server\'s error envelope', 'get-card-by-number', { status: 500, body: { status: 0, message: 'Server Error' } }, CONNECTION_FAILURE_PREFIX],
+    ['a 503 that claims a card', 'get-card-by-number', { status: 503, body: { status: 1, data: { id: 5 } } }, CONNECTION_FAILURE_PREFIX],
   ])('%s gives the built failure envelope', async (_, path, canned, prefix) => {
     answer(path, canned);
     const envelope =

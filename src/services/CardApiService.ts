@@ -1,8 +1,9 @@
 // The client of the discount-card endpoints. It does not go through ApiService: card replies are
 // read without regard to their HTTP status, a 401 here signs nobody out, and no notice is shown.
 // Every operation completes with a reply envelope ("status", "msg", "data"); on success "data"
-// already holds records. Two envelopes are built here rather than sent by the server (a failed
-// connection, an unreadable reply); `isLocalFailure` tells them apart.
+// already holds records. The failure envelopes of a load are built here rather than sent by the
+// server (a failed connection, an unreadable reply, a server error of HTTP status 500 or more);
+// `isLocalFailure` tells them apart from the server's own refusals.
 //
 // Console lines name the path and the reply's status and message only: never a body, a header
 // value or the token.
@@ -42,6 +43,9 @@ export interface CardApiSettings {
 
 export const CONNECTION_FAILURE_PREFIX = 'خطأ في الاتصال بالخادم: ';
 export const PARSE_FAILURE_PREFIX = 'خطأ في تحليل الاستجابة: ';
+
+/** The first HTTP status of a server error. */
+const SERVER_ERROR = 500;
 
 const NAME_REQUIRED = 'الاسم الكامل مطلوب';
 const PHONE_REQUIRED = 'رقم الهاتف مطلوب';
@@ -256,6 +260,10 @@ export class CardApiService {
       const reply = CardApiService._handleResponse(response.data);
       CardApiService._logResponse(slashed, reply);
       if (!read || CardApiService.localFailures.has(reply)) return reply;
+      // A server error is a load that failed, whatever its body says: never "you have none".
+      if (response.status >= SERVER_ERROR) {
+        return CardApiService.localFailure(CONNECTION_FAILURE_PREFIX, `HTTP ${response.status}`);
+      }
       if (reply.status !== 1 || reply.data === null || reply.data === undefined) return reply;
       return { status: 1, msg: reply.msg ?? null, data: read(reply.data) };
     } catch (error) {

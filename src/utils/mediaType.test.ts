@@ -11,6 +11,8 @@ test.each([
   ['archive.xyz', 'application/octet-stream'],
   ['no-extension', 'application/octet-stream'],
   ['trailing-dot.', 'application/octet-stream'],
+  ['odd.constructor', 'application/octet-stream'],
+  ['odd.__proto__', 'application/octet-stream'],
 ])('media type of %s', (fileName, mediaType) => {
   expect(mediaTypeOf(fileName)).toBe(mediaType);
 });

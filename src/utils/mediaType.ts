@@ -3,27 +3,30 @@
 
 export const FALLBACK_MEDIA_TYPE = 'application/octet-stream';
 
-const MEDIA_TYPES: Readonly<Record<string, string>> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  jpe: 'image/jpeg',
-  jfif: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  heif: 'image/heif',
-  avif: 'image/avif',
-  bmp: 'image/bmp',
-  tif: 'image/tiff',
-  tiff: 'image/tiff',
-  svg: 'image/svg+xml',
-  ico: 'image/vnd.microsoft.icon',
-  pdf: 'application/pdf',
-  txt: 'text/plain',
-  mp4: 'video/mp4',
-  mov: 'video/quicktime',
-};
+// A Map, not a plain object: a name ending in ".constructor" must not find an inherited member.
+const MEDIA_TYPES: ReadonlyMap<string, string> = new Map(
+  Object.entries({
+    jpg: 'image/jpeg',
+    jpeg: 'image/jpeg',
+    jpe: 'image/jpeg',
+    jfif: 'image/jpeg',
+    png: 'image/png',
+    gif: 'image/gif',
+    webp: 'image/webp',
+    heic: 'image/heic',
+    heif: 'image/heif',
+    avif: 'image/avif',
+    bmp: 'image/bmp',
+    tif: 'image/tiff',
+    tiff: 'image/tiff',
+    svg: 'image/svg+xml',
+    ico: 'image/vnd.microsoft.icon',
+    pdf: 'application/pdf',
+    txt: 'text/plain',
+    mp4: 'video/mp4',
+    mov: 'video/quicktime',
+  }),
+);
 
 /** The extension of a file name, lower-cased and without its dot; empty when it has none. */
 export function extensionOf(fileName: string): string {
@@ -34,13 +37,13 @@ export function extensionOf(fileName: string): string {
 
 /** The media type for a file name, "application/octet-stream" when its extension is unknown. */
 export function mediaTypeOf(fileName: string): string {
-  return MEDIA_TYPES[extensionOf(fileName)] ?? FALLBACK_MEDIA_TYPE;
+  return MEDIA_TYPES.get(extensionOf(fileName)) ?? FALLBACK_MEDIA_TYPE;
 }
 
 /** The usual extension for a media type ("png" for "image/png"), empty when none is known. */
 export function extensionForMediaType(mediaType: string): string {
   const wanted = mediaType.split(';')[0].trim().toLowerCase();
-  for (const [extension, type] of Object.entries(MEDIA_TYPES)) {
+  for (const [extension, type] of MEDIA_TYPES) {
     if (type === wanted) return extension;
   }
   return '';

@@ -46,11 +46,11 @@ describe('card routes', () => {
   ])('%s is refused with 403 and the envelope', async (_, path, payload) => {
     const { code, body } = await post(path, payload, patient);
     expect(code).toBe(403);
-    expect(body).toMatchObject({ status: 0, msg: expect.any(String) });
+    expect(body).toEqual({ status: 0, msg: expect.any(String), data: null });
   });
 
   test('without a token the user\'s card is refused; the lookup by number stays open and shows only the card face', async () => {
-    expect((await post('get-user-cards', { user_id: 1 })).code).toBe(401);
+    expect(await post('get-user-cards', { user_id: 1 })).toEqual({ code: 401, body: { status: 0, msg: 'يجب تسجيل الدخول أولاً', data: null } });
 
     const stranger = (await post('get-card-by-number', { card_number: 'DC-2024-0001' }, sara)).body.data;
     expect(Object.keys(stranger).sort()).toEqual(

@@ -1,12 +1,14 @@
 // Discount cards: the card of a number (open to guests), and the caller's own card, statistics,
-// purchases, payments and card requests. Every answer is {"status", "msg", "data"}, refusals too.
+// purchases, payments and card requests. Every answer is {"status", "msg", "data"}, refusals too:
+// the sign-in refusals (401, 403) of these routes carry exactly those keys, without the shared
+// envelope's "message".
 //
 // The user is the token's: a "user_id" that names someone else is refused by requireAuth, a
 // "card_id" of someone else's card here. A card found by number shows a stranger only what its
 // face shows: the number, the discount, the validity and the status.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { optionalAuth, rejectOtherUser, requireAuth } from '../auth';
+import { optionalAuth, rejectOtherUser, requireAuth, type Refuse } from '../auth';
 import type { ServerContext } from '../context';
 import {
   CARD_FIXTURES,
@@ -15,7 +17,7 @@ import {
   PROGRAM_FIXTURES,
   type CardFixture,
 } from '../fixtures/cards';
-import { fail, isPlainObject, readInteger } from '../http';
+import { isPlainObject, readInteger } from '../http';
 import type { User } from '../state';
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -43,9 +45,8 @@ function envelope(msg: string, data: unknown): { status: 1; msg: string; data: u
   return { status: 1, msg, data };
 }
 
-function refuse(reply: FastifyReply, httpStatus: number, msg: string): FastifyReply {
-  return fail(reply, httpStatus, msg, { data: null });
-}
+const refuse: Refuse = (reply, httpStatus, msg) =>
+  reply.code(httpStatus).type('application/json; charset=utf-8').send({ status: 0, msg, data: null });
 
 const dayText = (now: number, inDays: number) => new Date(now + inDays * DAY_MS).toISOString();
 
@@ -144,7 +145,7 @@ function cardOfUser(userId: number): CardFixture | undefined {
 export default async function cardRoutes(app: FastifyInstance, { state }: ServerContext): Promise<void> {
   const data = state.slice<CardsData>('cards', () => ({ now: Date.now(), requests: [] }));
 
-  app.post('/get-card-by-number', { preHandler: optionalAuth(state) }, async (request, reply) => {
+  app.post('/get-card-by-number', { preHandler: optionalAuth(state, refuse) }, async (request, reply) => {
     const number = bodyOf(request.body).card_number;
     if (typeof number !== 'string' || number.trim() === '') return refuse(reply, 422, 'رقم البطاقة مطلوب');
     // Compared as an opaque text: what a QR code holds is sent as it was read.
@@ -155,14 +156,14 @@ export default async function cardRoutes(app: FastifyInstance, { state }: Server
     return envelope('تم العثور على البطاقة', own ? fullCard(card, request.user ?? undefined, now) : cardFace(card, now));
   });
 
-  app.post('/get-user-cards', { preHandler: requireAuth(state) }, async (request, reply) => {
+  app.post('/get-user-cards', { preHandler: requireAuth(state, refuse) }, async (request, reply) => {
     const user = request.user as User;
     const card = cardOfUser(user.id);
     if (!card) return refuse(reply, 404, 'لا توجد بطاقة خصم لهذا المستخدم');
     return envelope('بطاقة المستخدم', fullCard(card, user, data.value.now));
   });
 
-  app.post('/get-user-card-stats', { preHandler: requireAuth(state) }, async (request) => {
+  app.post('/get-user-card-stats', { preHandler: requireAuth(state, refuse) }, async (request) => {
     const user = request.user as User;
     const card = cardOfUser(user.id);
     const { now } = data.value;
@@ -195,28 +196,28 @@ export default async function cardRoutes(app: FastifyInstance, { state }: Server
       refuse(reply, 404, 'البطاقة غير موجودة');
       return null;
     }
-    if (rejectOtherUser(reply, request.user as User, card.userId)) return null;
+    if (rejectOtherUser(reply, request.user as User, card.userId, refuse)) return null;
     return card;
   };
 
-  app.post('/get-card-transactions', { preHandler: requireAuth(state) }, async (request, reply) => {
+  app.post('/get-card-transactions', { preHandler: requireAuth(state, refuse) }, async (request, reply) => {
     const card = ownCard(request, reply);
     if (!card) return reply;
     return envelope('معاملات البطاقة', transactionsOf(card.id, data.value.now));
   });
 
-  app.post('/get-card-payments', { preHandler: requireAuth(state) }, async (request, reply) => {
+  app.post('/get-card-payments', { preHandler: requireAuth(state, refuse) }, async (request, reply) => {
     const card = ownCard(request, reply);
     if (!card) return reply;
     return envelope('مدفوعات البطاقة', paymentsOf(card.id, data.value.now));
   });
 
-  app.post('/get-user-subscription-requests', { preHandler: requireAuth(state) }, async (request) => {
+  app.post('/get-user-subscription-requests', { preHandler: requireAuth(state, refuse) }, async (request) => {
     const user = request.user as User;
     return envelope('طلبات الاشتراك', data.value.requests.filter((r) => r.userId === user.id).map(requestRecord));
   });
 
-  app.post('/submit-subscription-request', { preHandler: requireAuth(state) }, async (request, reply) => {
+  app.post('/submit-subscription-request', { preHandler: requireAuth(state, refuse) }, async (request, reply) => {
     const user = request.user as User;
     const body = bodyOf(request.body);
     const fullName = optionalText(body.full_name);

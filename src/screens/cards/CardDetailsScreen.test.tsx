@@ -1,6 +1,5 @@
 // The card details screen over the real controller and card service, against a stand-in server.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 import { CardController } from '../../controllers/CardController';
 import { registry } from '../../core/registry';
@@ -74,19 +73,27 @@ test('payment tiles: notes or "دفعة طبية", the method only when there is
   expect(textOf('payment-2')).toBe('دفعة طبية|3/2/2025|المبلغ|99.50 ر.ي|طريقة الدفع|نقداً');
 });
 
-test('the screen follows its controller: no card, then a card that could not be loaded, with a retry', async () => {
-  await open(null);
-  await screen.findByTestId('card-none');
+test.each([
+  ['a refusal (the stand-in server\'s 404)', { status: 404, body: { status: 0, msg: 'المسار غير موجود' } }, 'card-none'],
+  ['a server error', { status: 500, body: { status: 0, message: 'Server Error' } }, 'card-load-failed'],
+])('the own card after %s shows %s; after a failure, a retry that finds the card shows it with its lists', async (_, answer, shown) => {
+  await startApp({ stored: storedUser() });
+  server.answer('get-user-cards', answer);
+  await renderStack({ CardDetailsScreen }, ['TabBarScreen', 'CardDetailsScreen']);
+  expect(await screen.findByTestId(shown)).toBeTruthy();
+  expect(screen.queryByTestId(shown === 'card-none' ? 'card-load-failed' : 'card-none')).toBeNull();
   expect(screen.queryByTestId('card-lists')).toBeNull();
+  if (shown === 'card-none') return;
 
-  const controller = registry.find(CardController);
-  runInAction(() => {
-    controller.cardLoadFailed = true;
-  });
-  expect(await screen.findByTestId('card-load-failed')).toBeTruthy();
   server.answer('get-user-cards', ok(cardJson(1)));
   await fireEvent.press(screen.getByTestId('card-load-failed-retry'));
   await screen.findByTestId('card-face');
   expect(await screen.findByTestId('card-lists')).toBeTruthy();
   await settle();
+});
+
+test('a card number of any length takes at most two lines of the face', async () => {
+  await open(cardJson(1, { card_number: '1234 '.repeat(40) }));
+  await screen.findByTestId('card-face');
+  expect(screen.getByTestId('card-number').props.numberOfLines).toBe(2);
 });

@@ -12,8 +12,9 @@ import type { CardTransaction } from '../../models/CardTransaction';
 import type { DiscountCard } from '../../models/DiscountCard';
 import { linearGradient } from '../../platform/gradient';
 import { tr } from '../../services/JsonTranslationsService';
-import { LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, SECONDARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
+import { LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { CardStatusChip } from '../../widgets/cards/CardStatusChip';
+import { LoadFailedView } from '../../widgets/common/LoadFailedView';
 import { PullToRefresh } from '../../widgets/common/PullToRefresh';
 import { SwipeTabs } from '../../widgets/common/SwipeTabs';
 
@@ -25,7 +26,6 @@ const SEARCH_BUTTON = 'بحث';
 const NO_CARD_TITLE = 'لا توجد بطاقة';
 const NO_CARD_MESSAGE = 'قم بالبحث عن بطاقة أو تقديم طلب للحصول على بطاقة جديدة';
 const LOAD_FAILED = 'تعذر تحميل البيانات، تحقق من الاتصال وحاول مرة أخرى';
-const RETRY = 'إعادة المحاولة';
 const GREEN = '#4CAF50';
 const EXPIRED_DATE = '#EF9A9A';
 const LISTS_HEIGHT = 400;
@@ -41,20 +41,6 @@ function IconMessage({ icon, title, message, testID }: { icon: IconName; title: 
       <MaterialIcons name={icon} size={56} color={LIGHT_GREY_TEXT} />
       <Text style={styles.iconMessageTitle}>{title}</Text>
       {message ? <Text style={styles.iconMessageText}>{message}</Text> : null}
-    </View>
-  );
-}
-
-/** Shown instead of "no card" or an empty list when the data could not be reached or read. */
-function LoadFailed({ onRetry, testID }: { onRetry: () => void; testID: string }) {
-  return (
-    <View style={styles.iconMessage} testID={testID}>
-      <MaterialIcons name="cloud-off" size={48} color={SECONDARY_COLOR} />
-      <Text style={styles.iconMessageText}>{LOAD_FAILED}</Text>
-      <Pressable style={styles.retry} onPress={onRetry} accessibilityRole="button" accessibilityLabel={RETRY} testID={`${testID}-retry`}>
-        <MaterialIcons name="refresh" size={18} color={WHITE} />
-        <Text style={styles.retryText}>{RETRY}</Text>
-      </Pressable>
     </View>
   );
 }
@@ -104,7 +90,8 @@ function CardFace({ card }: { card: DiscountCard }) {
         <CardStatusChip card={card} testID="card-status" />
       </View>
       <View style={styles.flex} />
-      <Text style={styles.cardNumber} testID="card-number">
+      {/* However long the number, the discount and expiry rows stay on the card. */}
+      <Text style={styles.cardNumber} numberOfLines={2} ellipsizeMode="tail" testID="card-number">
         {card.cardNumber}
       </Text>
       <View style={styles.cardBottom}>
@@ -138,7 +125,7 @@ const CardSection = observer(function CardSection({ controller }: { controller: 
     if (controller.cardLoadFailed) {
       return (
         <View style={styles.box}>
-          <LoadFailed onRetry={() => void controller.refreshAllData()} testID="card-load-failed" />
+          <LoadFailedView variant="inline" message={LOAD_FAILED} onRetry={() => void controller.refreshAllData()} testID="card-load-failed" />
         </View>
       );
     }
@@ -209,7 +196,7 @@ interface ListTabProps<T> {
 /** One tab's page: a spinner, the failure view, the empty view or the tiles. */
 function ListTab<T>({ loading, failed, items, onRetry, empty, renderTile, keyOf, testID }: ListTabProps<T>) {
   if (loading) return <ActivityIndicator style={styles.flex} color={PRIMARY_COLOR} testID={`${testID}-loading`} />;
-  if (failed) return <LoadFailed onRetry={onRetry} testID={`${testID}-failed`} />;
+  if (failed) return <LoadFailedView message={LOAD_FAILED} onRetry={onRetry} testID={`${testID}-failed`} />;
   if (items.length === 0) return <IconMessage icon={empty.icon} title={empty.title} testID={`${testID}-empty`} />;
   return (
     <FlatList
@@ -361,8 +348,6 @@ const styles = StyleSheet.create({
   iconMessage: { alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 24, flex: 1 },
   iconMessageTitle: { fontSize: 16, color: '#424242', textAlign: 'center', ...rubik(700) },
   iconMessageText: { fontSize: 14, color: LIGHT_GREY_TEXT, textAlign: 'center', ...rubik(400) },
-  retry: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: PRIMARY_COLOR, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8 },
-  retryText: { color: WHITE, fontSize: 14, ...rubik(500) },
   listsBox: { padding: 0, overflow: 'hidden', height: LISTS_HEIGHT + 48 },
   list: { padding: 12, gap: 10 },
   tile: { borderWidth: 1, borderColor: '#EEEEEE', borderRadius: 10, padding: 12, gap: 10 },

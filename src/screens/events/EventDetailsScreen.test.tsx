@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { PaperProvider } from 'react-native-paper';
@@ -13,6 +14,8 @@ import { EventModel } from '../../models/EventModel';
 import '../../navigation/dialogs';
 import { tr } from '../../services/JsonTranslationsService';
 import { registerAppTestHooks } from '../../testing/appTestHooks';
+import { renderStack } from '../../testing/renderStack';
+import { navigationRef } from '../../navigation/navigationRef';
 import {
   EVENT_REGISTRATION_DIALOG,
   EventDetailsScreen,
@@ -135,13 +138,43 @@ describe('the details screen', () => {
     expect(screen.queryByTestId('event-details-capacity') === null).toBe(count === null);
   });
 
+  test.each([
+    ['found again', true],
+    ['not found this time', false],
+  ])('shown again while the controller holds the event of a screen opened above it: its own event is asked for again, %s', async (_, found) => {
+    const { controller, loads } = controllerHolding(null);
+    await renderStack({ EventDetailsScreen }, ['TabBarScreen']);
+    const open = async (eventId: number) => {
+      await act(async () => navigationRef.dispatch(StackActions.push('EventDetailsScreen', { eventId })));
+      await nextFrame();
+    };
+    await open(7);
+    await act(async () => loads[0](event(7)));
+    await open(8);
+    await act(async () => loads[1](event(8)));
+    expect(screen.getAllByTestId('event-details-title').map((node) => node.props.children)).toEqual(['فعالية 8']);
+
+    await act(async () => navigationRef.goBack());
+    await nextFrame();
+    expect(jest.mocked(controller.loadEventDetails).mock.calls).toEqual([[7], [8], [7]]);
+    expect(screen.getByTestId('loading-widget')).toBeTruthy();
+    expect(screen.queryByTestId('event-details-error')).toBeNull();
+    await act(async () => loads[2](found ? event(7) : null));
+    if (found) expect(screen.getByTestId('event-details-title')).toHaveTextContent('فعالية 7');
+    else expect(screen.getByTestId('event-details-error')).toBeTruthy();
+    expect(screen.queryByText('فعالية 8')).toBeNull();
+  });
+
   test('a guest pressing register gets the login notice and no form', async () => {
     const { loads } = controllerHolding(null);
     await renderHosts(<EventDetailsScreen route={{ params: { eventId: 7 } }} />);
     await nextFrame();
     await act(async () => loads[0](event(7)));
     await fireEvent.press(screen.getByTestId('event-details-action'));
-    expect(notices.current).toMatchObject({ title: tr('login_required'), message: tr('login_required_message') });
+    expect(notices.current).toMatchObject({
+      title: tr('login_required'),
+      message: 'يرجى تسجيل الدخول أولاً للاستفادة من خدمة الفعاليات والندوات',
+    });
     expect(dialogs.isOpen).toBe(false);
   });
 });

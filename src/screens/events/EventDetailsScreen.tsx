@@ -3,12 +3,14 @@
 // and a floating button through which a signed-in patient registers in a form dialog.
 //
 // The screen uses the events controller that the events screen registered and loads its own event
-// after the first frame. It shows its loading view until that load has ended, then the event of
-// its own id or the error view: the controller may still hold an event opened before, which is
-// never shown or registered for here.
+// after the first frame, and again when it is shown once more while the controller holds another
+// event. It shows its loading view until that load has ended, then the event of its own id or the
+// error view: the controller may still hold an event opened before, which is never shown or
+// registered for here.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useContext, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,6 +29,7 @@ import {
 } from '../../models/EventModel';
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
 import { linearGradient } from '../../platform/gradient';
+import { physicalLeft } from '../../platform/physicalSides';
 import { AppNavigator } from '../../services/AppNavigator';
 import { tr } from '../../services/JsonTranslationsService';
 import { BLACK, LIGHT_GREY, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
@@ -72,11 +75,18 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({ route }
 const EventDetails = observer(function EventDetails({ eventId }: { eventId: number }) {
   const controller = useController(EventsController);
   const authController = useController(AuthController);
+  const navigation = useContext(NavigationContext);
   const [ownLoadEnded, setOwnLoadEnded] = useState(false);
+  // Counts this screen's loads of its event: the first after the first frame, then one each time
+  // the screen is shown again while the shared controller holds another event.
+  const [loadRound, setLoadRound] = useState(0);
+  const loading = useRef(false);
   useEffect(() => {
     let mounted = true;
     const frame = requestAnimationFrame(() => {
+      loading.current = true;
       void controller.loadEventDetails(eventId).finally(() => {
+        loading.current = false;
         if (mounted) setOwnLoadEnded(true);
       });
     });
@@ -84,7 +94,17 @@ const EventDetails = observer(function EventDetails({ eventId }: { eventId: numb
       mounted = false;
       cancelAnimationFrame(frame);
     };
-  }, [controller, eventId]);
+  }, [controller, eventId, loadRound]);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    // Another details screen above this one (opened from a notification, say) may have loaded its
+    // own event into the shared controller: this screen then asks for its event again.
+    return navigation.addListener('focus', () => {
+      if (loading.current || controller.selectedEvent?.id === eventId) return;
+      setOwnLoadEnded(false);
+      setLoadRound((round) => round + 1);
+    });
+  }, [navigation, controller, eventId]);
 
   const held = controller.selectedEvent;
   const event = held && held.id === eventId ? held : null;
@@ -214,7 +234,7 @@ function HeaderPicture({ event }: { event: EventModel }) {
       )}
       <View style={[StyleSheet.absoluteFill, HEADER_SHADE]} pointerEvents="none" />
       {/* Near the top left corner, below the bar, in either direction. */}
-      <EventTypeChip type={event.type} style={styles.typeChip} testID="event-details-type" />
+      <EventTypeChip type={event.type} style={[styles.typeChip, physicalLeft(16)]} testID="event-details-type" />
     </View>
   );
 }
@@ -530,7 +550,7 @@ const styles = StyleSheet.create({
   errorButtonText: { color: WHITE, fontSize: 15, ...rubik(600) },
   scrollContent: { paddingBottom: 110 },
   header: { height: HEADER_HEIGHT, backgroundColor: PRIMARY_COLOR, overflow: 'hidden' },
-  typeChip: { position: 'absolute', top: BAR_HEIGHT + 12, left: 16 },
+  typeChip: { position: 'absolute', top: BAR_HEIGHT + 12 },
   pinned: { position: 'absolute', top: 0, start: 0, end: 0, height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   pinnedFill: { backgroundColor: PRIMARY_COLOR },
   pinnedTitle: { flex: 1, color: WHITE, fontSize: 18, marginEnd: 16, textAlign: 'auto', ...rubik(600) },

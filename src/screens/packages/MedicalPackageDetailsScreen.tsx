@@ -16,6 +16,7 @@ import { packageAmountText, type MedicalPackage, type PackageService } from '../
 import type { RootStackParamList } from '../../navigation/navigationRef';
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
 import { linearGradient } from '../../platform/gradient';
+import { physicalRight } from '../../platform/physicalSides';
 import { BLACK, LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, SECONDARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { roundHalfAwayFromZero } from '../../utils/numbers';
 import { BackButton } from '../../widgets/common/BackButton';
@@ -173,7 +174,7 @@ function PackageView({ item }: { item: MedicalPackage }) {
           />
           <View style={[StyleSheet.absoluteFill, SHADE]} />
           {/* The marks stand near the picture's top right corner, whichever way the text runs. */}
-          <View style={[styles.marks, { top: collapsedHeight + 8 }]}>
+          <View style={[styles.marks, physicalRight(16), { top: collapsedHeight + 8 }]}>
             {item.isPopular ? <PackageMark icon="star" label={PACKAGE_TEXTS.popular} color={POPULAR_ORANGE} testID="package-details-popular" /> : null}
             {discount ? <PackageMark label={discount} color={SECONDARY_COLOR} testID="package-details-discount" /> : null}
           </View>
@@ -386,7 +387,7 @@ const styles = StyleSheet.create({
   barRow: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingEnd: 16 },
   barTitle: { flex: 1, color: WHITE, fontSize: 20, textAlign: 'auto', ...rubik(700) },
   defaultImage: { flex: 1, backgroundColor: DEFAULT_PANEL_BLUE, alignItems: 'center', justifyContent: 'center' },
-  marks: { position: 'absolute', right: 16, alignItems: 'flex-end', gap: 6 },
+  marks: { position: 'absolute', alignItems: 'flex-end', gap: 6 },
   errorBar: { backgroundColor: ERROR_BAR_BLUE },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 14 },
   notFound: { fontSize: 17, color: '#616161', textAlign: 'center', ...rubik(500) },

@@ -1,5 +1,5 @@
 import { render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { I18nManager, StyleSheet } from 'react-native';
 
 import { EventModel } from '../../models/EventModel';
 import { tr } from '../../services/JsonTranslationsService';
@@ -27,11 +27,27 @@ test.each([
   expect(screen.queryByTestId('event-card-registered') !== null).toBe(registered);
 });
 
-test('the marks keep their physical corners in right-to-left layout', async () => {
-  await card({ registration_status: { is_open: true, available_spots: 1 } }, true);
-  expect(flat('event-card-type')).toMatchObject({ top: 12, left: 12 });
-  expect(flat('event-card-state')).toMatchObject({ top: 12, right: 12 });
-  expect(flat('event-card-registered')).toMatchObject({ bottom: 12, right: 12 });
+// React Native on Android swaps left and right in right-to-left layout, the web does not: the
+// marks must land on the same physical corners either way.
+describe.each([
+  ['left to right', false, true],
+  ['right to left, sides swapped (Android)', true, true],
+  ['right to left, sides not swapped (web)', true, false],
+])('the marks keep their physical corners: %s', (_, isRTL, swaps) => {
+  const mirrored = isRTL && swaps;
+  /** Where the given style lands on screen once the layout has applied its swap. */
+  const onScreen = (style: { left?: number; right?: number }) =>
+    mirrored ? { left: style.right, right: style.left } : { left: style.left, right: style.right };
+
+  test('type top left, state top right, registered bottom right', async () => {
+    jest.replaceProperty(I18nManager, 'isRTL', isRTL);
+    jest.replaceProperty(I18nManager, 'doLeftAndRightSwapInRTL', swaps);
+    await card({ registration_status: { is_open: true, available_spots: 1 } }, true);
+    expect(onScreen(flat('event-card-type'))).toEqual({ left: 12, right: undefined });
+    expect(onScreen(flat('event-card-state'))).toEqual({ left: undefined, right: 12 });
+    expect(onScreen(flat('event-card-registered'))).toEqual({ left: undefined, right: 12 });
+    expect([flat('event-card-type').top, flat('event-card-state').top, flat('event-card-registered').bottom]).toEqual([12, 12, 12]);
+  });
 });
 
 test.each([

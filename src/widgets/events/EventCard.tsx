@@ -11,6 +11,7 @@ import {
   type ShownRegistrationState,
 } from '../../models/EventModel';
 import { linearGradient } from '../../platform/gradient';
+import { physicalLeft, physicalRight } from '../../platform/physicalSides';
 import { tr } from '../../services/JsonTranslationsService';
 import { BLACK, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { CircularProgress } from '../common/CircularProgress';
@@ -75,12 +76,15 @@ function EventImage({ event, state, isRegistered }: PartProps) {
         placeholder
       )}
       {/* These corners are physical: they stay put in right-to-left layout. */}
-      <EventTypeChip type={event.type} style={[styles.corner, styles.topLeft]} testID="event-card-type" />
-      <View style={[styles.stateMark, styles.corner, styles.topRight, { backgroundColor: withOpacity(STATE_COLORS[state], 0.9) }]} testID="event-card-state">
+      <EventTypeChip type={event.type} style={[styles.corner, styles.top, physicalLeft(12)]} testID="event-card-type" />
+      <View
+        style={[styles.stateMark, styles.corner, styles.top, physicalRight(12), { backgroundColor: withOpacity(STATE_COLORS[state], 0.9) }]}
+        testID="event-card-state"
+      >
         <Text style={styles.markText}>{tr(REGISTRATION_STATE_KEYS[state])}</Text>
       </View>
       {isRegistered ? (
-        <View style={[styles.stateMark, styles.corner, styles.bottomRight, styles.registeredMark]} testID="event-card-registered">
+        <View style={[styles.stateMark, styles.corner, styles.bottom, physicalRight(12), styles.registeredMark]} testID="event-card-registered">
           <MaterialIcons name="check-circle" size={14} color={WHITE} />
           <Text style={styles.markText}>{tr('registered')}</Text>
         </View>
@@ -212,9 +216,8 @@ const styles = StyleSheet.create({
   picture: { height: 180, backgroundColor: '#E0E0E0' },
   loading: { alignItems: 'center', justifyContent: 'center' },
   corner: { position: 'absolute' },
-  topLeft: { top: 12, left: 12 },
-  topRight: { top: 12, right: 12 },
-  bottomRight: { bottom: 12, right: 12 },
+  top: { top: 12 },
+  bottom: { bottom: 12 },
   stateMark: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, flexDirection: 'row', alignItems: 'center', gap: 4 },
   registeredMark: { backgroundColor: withOpacity(PRIMARY_COLOR, 0.9) },
   markText: { color: WHITE, fontSize: 12, ...rubik(700) },
