@@ -262,7 +262,8 @@ export class CardApiService {
       if (!read || CardApiService.localFailures.has(reply)) return reply;
       // A server error is a load that failed, whatever its body says: never "you have none".
       if (response.status >= SERVER_ERROR) {
-        return CardApiService.localFailure(CONNECTION_FAILURE_PREFIX, `HTTP ${response.status}`);
+        console.log(`❌ Server error in ${operation}: HTTP ${response.status}`);
+        return CardApiService.localFailure(CONNECTION_FAILURE_PREFIX, tr('failure_unreadable_reply'));
       }
       if (reply.status !== 1 || reply.data === null || reply.data === undefined) return reply;
       return { status: 1, msg: reply.msg ?? null, data: read(reply.data) };
