@@ -7,7 +7,7 @@ import { registerAppTestHooks } from '../../testing/appTestHooks';
 import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
 import { renderStack, routeNames, settle } from '../../testing/renderStack';
 import { DoctorDetails } from './DoctorDetails';
-import { _SearchScreenState } from './SearchScreen';
+import { _SearchScreenState, SearchScreen } from './SearchScreen';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -33,20 +33,41 @@ describe('search', () => {
     expect(server.requestsTo('GET /api/searchterm').map((r) => r.query.get('term'))).toEqual(['أ', 'أح']);
   });
 
-  test('a further page without doctors leaves the results and the link; the last page ends paging', async () => {
-    const link = `${server.baseUrl}searchterm?term=x&page=2`;
-    let second = results([], link);
-    server.answer('GET /api/searchterm', (request) => (request.query.get('page') === '2' ? second : results(['أول'], link)));
+  test('further pages follow relative links; an empty last page keeps the results and ends paging', async () => {
+    server.answer('GET /api/searchterm', (request) => {
+      const page = request.query.get('page');
+      if (page === '2') return results(['ثان'], 'searchterm?term=x&page=3');
+      if (page === '3') return results([], null);
+      return results(['أول'], 'searchterm?term=x&page=2');
+    });
     const state = new _SearchScreenState();
     state.setTerm('د');
     await state.searchDoctors('د');
     await state._loadMoreFunc();
-    expect([state.results.map((r) => r.name), state.nextPageUrl, state.hasBody]).toEqual([['أول'], link, true]);
-    second = results(['ثان'], null);
+    expect([state.results.map((r) => r.name), state.nextPageUrl]).toEqual([['أول', 'ثان'], 'searchterm?term=x&page=3']);
     await state._loadMoreFunc();
-    expect([state.results.map((r) => r.name), state.nextPageUrl]).toEqual([['أول', 'ثان'], 'null']);
+    expect([state.results.map((r) => r.name), state.nextPageUrl, state.hasBody]).toEqual([['أول', 'ثان'], 'null', true]);
     await state._loadMoreFunc();
-    expect(server.requestsTo('GET /api/searchterm').map((r) => r.query.get('term'))).toEqual(['د', 'د', 'د']);
+    const asked = server.requestsTo('GET /api/searchterm').map((r) => [r.query.get('page'), r.query.get('term')]);
+    expect(asked).toEqual([[null, 'د'], ['2', 'د'], ['3', 'د']]);
+  });
+
+  test('a search that gets no usable answer shows the error, and retry asks again; nothing found shows no error', async () => {
+    server.answer('GET /api/searchterm', { status: 500, body: { status: 0 } });
+    await renderStack({ SearchScreen }, ['SearchScreen']);
+    await fireEvent.changeText(screen.getByTestId('search-input'), 'سالم');
+    await settle(100);
+    expect(screen.getByTestId('search-failed')).toBeTruthy();
+    server.answer('GET /api/searchterm', results(['د. سالم'], null));
+    await fireEvent.press(screen.getByTestId('search-failed-retry'));
+    await settle(100);
+    expect(screen.queryByTestId('search-failed')).toBeNull();
+    expect(screen.getByTestId('search-result-0-name').props.children).toBe('د. سالم');
+    expect(server.requestsTo('GET /api/searchterm').map((r) => r.query.get('term'))).toEqual(['سالم', 'سالم']);
+    server.answer('GET /api/searchterm', results([], null));
+    await fireEvent.changeText(screen.getByTestId('search-input'), 'سالمX');
+    await settle(100);
+    expect([screen.queryByTestId('search-failed'), screen.queryByTestId('search-results')]).toEqual([null, null]);
   });
 });
 
