@@ -1,5 +1,6 @@
 // The doctor search's state and the doctor profile screen against a recording HTTP server.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useLayoutEffect, type ComponentProps } from 'react';
 import { DoctorController } from '../../controllers/DoctorController';
 import { registry } from '../../core/registry';
 import { AppNavigator } from '../../services/AppNavigator';
@@ -7,6 +8,7 @@ import { registerAppTestHooks } from '../../testing/appTestHooks';
 import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
 import { renderStack, routeNames, settle } from '../../testing/renderStack';
 import { DoctorDetails } from './DoctorDetails';
+import { ReviewScreen } from './ReviewScreen';
 import { _SearchScreenState, SearchScreen } from './SearchScreen';
 
 let server: RecordingServer;
@@ -83,10 +85,26 @@ describe('doctor profile', () => {
     const controller = registry.put(DoctorController, new DoctorController());
     await controller.getDoctorDetails(3);
     server.answer('GET /api/doctordetails', { body: { status: 1, data: { id: 3, name: 'د. محدّث', status: 1 } } });
-    await renderStack({ DoctorDetails }, ['TabBarScreen']);
+    // The profile's own load starts in an effect, which runs before any later assertion could look;
+    // what the patient sees first is read as the first frame is committed.
+    const firstFrame: { loading: boolean; stale: boolean }[] = [];
+    function FirstFrame() {
+      useLayoutEffect(() => {
+        firstFrame.push({ loading: screen.queryByTestId('doctor-loading') !== null, stale: screen.queryByText('د. جديد') !== null });
+      }, []);
+      return null;
+    }
+    function ProfileWithProbe(props: ComponentProps<typeof DoctorDetails>) {
+      return (
+        <>
+          <DoctorDetails {...props} />
+          <FirstFrame />
+        </>
+      );
+    }
+    await renderStack({ DoctorDetails: ProfileWithProbe }, ['TabBarScreen']);
     await act(async () => AppNavigator.toDoctorDetail(3));
-    expect(screen.getByTestId('doctor-loading')).toBeTruthy();
-    expect(screen.queryByText('د. جديد')).toBeNull();
+    expect(firstFrame).toEqual([{ loading: true, stale: false }]);
     await settle(150);
     expect(screen.getByTestId('doctor-header-name').props.children).toBe('د. محدّث');
   });
@@ -111,5 +129,22 @@ describe('doctor profile', () => {
     await fireEvent.press(screen.getByTestId('doctor-book'));
     await settle();
     expect(routeNames().at(-1)).toBe('LoginScreen');
+  });
+});
+
+describe('doctor reviews', () => {
+  test('a load that fails shows the error, not "no reviews"; retry asks again, and a list sent empty shows the empty state', async () => {
+    server.answer('GET /api/reviewlistbydoctor', { status: 500, body: { status: 0 } });
+    await renderStack({ ReviewScreen }, ['TabBarScreen']);
+    await act(async () => AppNavigator.toReview('7'));
+    await settle(150);
+    expect(screen.getByTestId('reviews-failed')).toBeTruthy();
+    expect(screen.queryByTestId('reviews-empty')).toBeNull();
+    server.answer('GET /api/reviewlistbydoctor', { body: { status: 1, data: [] } });
+    await fireEvent.press(screen.getByTestId('reviews-failed-retry'));
+    await settle(100);
+    expect(screen.queryByTestId('reviews-failed')).toBeNull();
+    expect(screen.getByTestId('reviews-empty')).toBeTruthy();
+    expect(server.requestsTo('GET /api/reviewlistbydoctor')).toHaveLength(2);
   });
 });
