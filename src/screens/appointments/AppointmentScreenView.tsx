@@ -74,7 +74,8 @@ const textOrNotSpecified = (value: unknown): string => {
 
 /**
  * The date and the time on one line. On a narrow phone the date gives way (cut with an ellipsis);
- * the time, with its " - ", is never cut.
+ * the time is never cut. The " - " is a piece of its own: digits and dashes have no direction, so
+ * inside the time's text it would land on the far side of the time in a right-to-left row.
  */
 function DateAndTime({ record, past, testID }: { record: AppointmentRecord; past: boolean; testID: string }) {
   const date = textOf(record.date);
@@ -86,9 +87,10 @@ function DateAndTime({ record, past, testID }: { record: AppointmentRecord; past
           {date}
         </Text>
       ) : null}
+      {date !== '' && time !== '' ? <Text style={[styles.whenText, past && styles.greyText]}>{' - '}</Text> : null}
       {time !== '' ? (
         <Text style={[styles.whenText, past && styles.greyText]} numberOfLines={1} testID={`${testID}-time`}>
-          {date !== '' ? ` - ${time}` : time}
+          {time}
         </Text>
       ) : null}
     </View>
