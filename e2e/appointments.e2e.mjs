@@ -12,6 +12,7 @@ import {
   openContext,
   requests,
   screenshot,
+  setFault,
   signInOnDevice,
   waitForTestId,
   waitForTestIdGone,
@@ -127,6 +128,19 @@ test('my appointments at 320 pixels: each card keeps its date and time on one li
     assert.ok(line.oneLine, `${line.id}: one line`);
   }
   await screenshot(page, 'appointments-upcoming-320');
+});
+
+test('my appointments: an upcoming list that failed to load shows the error, not "no upcoming appointments", and retry brings it', async (t) => {
+  const { context, page } = await openContext(browser(), t);
+  await signInOnDevice(context);
+  await setFault({ method: 'GET', path: 'getuserupconmingappointment', kind: 'status', status: 503, times: 1 });
+  await openAppointmentsTab(page);
+  await waitForTestId(page, 'appointments-upcoming-load-failed');
+  assert.equal(await page.getByText('لا توجد مواعيد قادمة').count(), 0, 'no empty view');
+  await screenshot(page, 'appointments-upcoming-failed');
+  await byTestId(page, 'appointments-upcoming-load-failed-retry').click();
+  await waitForTestId(page, 'appointments-upcoming-list');
+  assert.equal((await cardIds(page, 'upcoming')).length, 5, 'the first page of five');
 });
 
 const DEPARTMENT = 2;
