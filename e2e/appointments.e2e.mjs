@@ -12,6 +12,7 @@ import {
   openContext,
   requests,
   screenshot,
+  setFault,
   signInOnDevice,
   waitForTestId,
   waitForTestIdGone,
@@ -98,6 +99,48 @@ test('my appointments: upcoming first, a swipe shows the past, and the upcoming 
   );
   const pages = (await requests('getuserupconmingappointment')).map((entry) => String(entry.query.page));
   assert.deepEqual(pages, ['1', '2']);
+});
+
+test('my appointments at 320 pixels: each card keeps its date and time on one line, and cuts the date, never the time', async (t) => {
+  const { context, page } = await openContext(browser(), t);
+  await page.setViewportSize({ width: 320, height: 640 });
+  await signInOnDevice(context);
+  await openAppointmentsTab(page);
+  await waitForTestId(page, 'appointments-upcoming-list');
+  const lines = await page.locator('[data-testid^="appointment-upcoming-"][data-testid$="-when"]').evaluateAll((rows) =>
+    rows.map((row) => {
+      const id = row.getAttribute('data-testid').replace(/-when$/, '');
+      const date = row.querySelector(`[data-testid="${id}-date"]`);
+      const time = row.querySelector(`[data-testid="${id}-time"]`);
+      const box = (element) => element.getBoundingClientRect();
+      return {
+        id,
+        time: time?.textContent ?? null,
+        timeWhole: time !== null && time.scrollWidth <= time.clientWidth + 1 && box(time).left >= box(row).left - 1 && box(time).right <= box(row).right + 1,
+        oneLine: date !== null && time !== null && Math.abs(box(date).top - box(time).top) < 2 && box(row).height < 1.6 * box(time).height,
+      };
+    }),
+  );
+  assert.ok(lines.length > 0, 'the upcoming cards');
+  for (const line of lines) {
+    assert.match(line.time ?? '', /^\d{1,2}:\d{2}/, `${line.id}: the time`);
+    assert.ok(line.timeWhole, `${line.id}: the time is shown whole`);
+    assert.ok(line.oneLine, `${line.id}: one line`);
+  }
+  await screenshot(page, 'appointments-upcoming-320');
+});
+
+test('my appointments: an upcoming list that failed to load shows the error, not "no upcoming appointments", and retry brings it', async (t) => {
+  const { context, page } = await openContext(browser(), t);
+  await signInOnDevice(context);
+  await setFault({ method: 'GET', path: 'getuserupconmingappointment', kind: 'status', status: 503, times: 1 });
+  await openAppointmentsTab(page);
+  await waitForTestId(page, 'appointments-upcoming-load-failed');
+  assert.equal(await page.getByText('لا توجد مواعيد قادمة').count(), 0, 'no empty view');
+  await screenshot(page, 'appointments-upcoming-failed');
+  await byTestId(page, 'appointments-upcoming-load-failed-retry').click();
+  await waitForTestId(page, 'appointments-upcoming-list');
+  assert.equal((await cardIds(page, 'upcoming')).length, 5, 'the first page of five');
 });
 
 const DEPARTMENT = 2;

@@ -14,6 +14,7 @@ import {
   requests,
   resetServer,
   screenshot,
+  setFault,
   signInOnDevice,
   waitForTestId,
   waitForTestIdGone,
@@ -134,6 +135,30 @@ test('directory: a chip shows that department\'s doctors only', async (t) => {
   assert.equal(asked.at(-1), '2', 'the last first page asked for was the chosen department\'s');
   await page.waitForTimeout(300);
   await screenshot(page, 'doctor-directory-chip');
+});
+
+test('directory: the filter text stays in its field while a chip\'s doctors load, and still filters them', async (t) => {
+  await resetServer();
+  const reply = await fetch(new URL('api/listofdoctorbydepartment?department_id=2', baseUrl()));
+  const wanted = (await reply.json()).data.data[0].name;
+  const { page } = await openContext(browser(), t);
+  await openShell(page);
+  await byTestId(page, 'home-doctors-see-all').click();
+  await waitForTestId(page, 'doctor-card-0');
+  await waitForTestId(page, 'doctor-chip-2');
+  const filter = byTestId(page, 'doctor-list-filter');
+  await filter.fill(wanted);
+  await setFault({ method: 'GET', path: 'listofdoctorbydepartment', kind: 'delay', delayMs: 1500, times: 1 });
+  await byTestId(page, 'doctor-chip-2').click();
+  await waitForTestId(page, 'doctor-list-loading');
+  assert.equal(await filter.inputValue(), wanted, 'the field keeps its text while the doctors load');
+  await screenshot(page, 'doctor-directory-chip-loading');
+  await waitForTestIdGone(page, 'doctor-list-loading');
+  assert.equal(await filter.inputValue(), wanted, 'and after they arrived');
+  const names = await page
+    .locator('[data-testid^="doctor-card-"][data-testid$="-name"]')
+    .evaluateAll((elements) => elements.map((element) => element.textContent));
+  assert.ok(names.length > 0 && names.every((name) => name.includes(wanted)), 'only the doctors the text names');
 });
 
 test('search: part of a name finds doctors; the end of the list brings the next page', async (t) => {

@@ -142,6 +142,9 @@ export class AppointmentController extends Controller {
   selectedServiceId: number | null = null;
   upcomingNextPageUrl = '';
   pastNextPageUrl = '';
+  /** The last first page of a list got no usable page (a guest's empty lists are not failures). */
+  upcomingLoadFailed = false;
+  pastLoadFailed = false;
   /** True while a booking is being sent; the booking button waits for it. */
   isBooking = false;
 
@@ -178,6 +181,8 @@ export class AppointmentController extends Controller {
       selectedServiceId: observable,
       upcomingNextPageUrl: observable,
       pastNextPageUrl: observable,
+      upcomingLoadFailed: observable,
+      pastLoadFailed: observable,
       isBooking: observable,
       setSelectedDate: action,
       setSelectedTime: action,
@@ -479,15 +484,17 @@ export class AppointmentController extends Controller {
       : { records: this.pastAppointments, next: this.pastNextPageUrl, loading: this.isLoadingPast };
   }
 
-  private setList(type: AppointmentListType, change: Partial<ListState>): void {
+  private setList(type: AppointmentListType, change: Partial<ListState> & { failed?: boolean }): void {
     if (type === 'upcoming') {
       if (change.records) this.upcomingAppointments = change.records;
       if (change.next !== undefined) this.upcomingNextPageUrl = change.next;
       if (change.loading !== undefined) this.isLoadingUpcoming = change.loading;
+      if (change.failed !== undefined) this.upcomingLoadFailed = change.failed;
     } else {
       if (change.records) this.pastAppointments = change.records;
       if (change.next !== undefined) this.pastNextPageUrl = change.next;
       if (change.loading !== undefined) this.isLoadingPast = change.loading;
+      if (change.failed !== undefined) this.pastLoadFailed = change.failed;
     }
   }
 
@@ -495,20 +502,23 @@ export class AppointmentController extends Controller {
   private async fetchFirstPage(type: AppointmentListType): Promise<void> {
     const generation = ++this.listGeneration[type];
     this.setList(type, { loading: true });
+    let failed = true;
     try {
       const userId = this.userId();
       if (userId === null) {
         this.setList(type, { records: [], next: '' });
+        failed = false;
         return;
       }
       const page = pageOf(await this.apiService.getAppointments(type, userId, { page: 1 }));
       if (page && generation === this.listGeneration[type]) {
         this.setList(type, { records: page.records, next: page.next });
       }
+      failed = page === null;
     } catch (error) {
       console.log(`Error fetching ${type} appointments: ${messageOf(error)}`);
     } finally {
-      if (generation === this.listGeneration[type]) this.setList(type, { loading: false });
+      if (generation === this.listGeneration[type]) this.setList(type, { loading: false, failed });
     }
   }
 

@@ -73,6 +73,10 @@ export class DoctorController extends Controller {
   nextPageUrl = '';
   seenDoctorIds = new Set<number>();
   seenDepartmentIds = new Set<number>();
+  /** The last first page of doctors gave no usable page: the list shows the error, not an empty list. */
+  loadFailed = false;
+  /** Each first page supersedes the replies of earlier ones, first or next pages, still on their way. */
+  private loadGeneration = 0;
 
   /** Profile loads by doctor id. */
   details = new Map<number, DoctorDetailsEntry>();
@@ -91,6 +95,7 @@ export class DoctorController extends Controller {
       selectedDepartmentId: observable,
       searchQuery: observable,
       nextPageUrl: observable,
+      loadFailed: observable,
       details: observableShallow,
       lastDetailsId: observable,
       searchDoctors: action,
@@ -132,10 +137,11 @@ export class DoctorController extends Controller {
   // ---- doctors ------------------------------------------------------------------------------
 
   /**
-   * The first page of a department (0: all), replacing the lists. A reply that arrives after
-   * another department was chosen is dropped; two loads of the same choice both merge.
+   * The first page of a department (0: all), replacing the lists. Only the latest load counts: a
+   * reply to an earlier one, or to a next page asked for before it, changes nothing.
    */
   async loadDoctorsByDepartment(departmentId: number): Promise<void> {
+    const generation = ++this.loadGeneration;
     runInAction(() => {
       this.isLoading = true;
       this.allDoctors = [];
@@ -143,18 +149,27 @@ export class DoctorController extends Controller {
       this.seenDoctorIds = new Set();
       // A link held from the department before must not page this one.
       this.nextPageUrl = '';
+      // A next page of the list before is superseded: it must not hold up this list's paging.
+      this.isLoadingMore = false;
     });
+    let failed = true;
     try {
       const reply = await this.apiService.get('listofdoctorbydepartment', { queryParameters: { department_id: departmentId } });
-      if (departmentId !== this.selectedDepartmentId) return;
+      if (generation !== this.loadGeneration) return;
       const page = pageOf(reply);
       if (!page) return;
       this._appendDoctors(recordsOf(page));
       runInAction(() => (this.nextPageUrl = nextLinkOf(page)));
+      failed = false;
     } catch (error) {
       console.log(`خطأ في تحميل أطباء المركز: ${messageOf(error)}`);
     } finally {
-      runInAction(() => (this.isLoading = false));
+      if (generation === this.loadGeneration) {
+        runInAction(() => {
+          this.isLoading = false;
+          this.loadFailed = failed;
+        });
+      }
     }
   }
 
@@ -177,15 +192,17 @@ export class DoctorController extends Controller {
     return this.allDoctors.filter((doctor) => contains(doctor.name) || contains(doctor.specialization));
   }
 
-  /** The next page, appended; one at a time, and only for the department still chosen. */
+  /** The next page, appended; one at a time, and only to the list it was asked for. */
   async loadMoreDoctors(): Promise<void> {
     if (this.nextPageUrl === '' || this.nextPageUrl === 'null' || this.isLoadingMore) return;
+    const generation = this.loadGeneration;
     const departmentId = this.selectedDepartmentId;
     runInAction(() => (this.isLoadingMore = true));
     try {
       const url = this._attachDepartmentToUrl(this._normalizeNextPageUrl(this.nextPageUrl), departmentId);
       const reply = await this.apiService.getFromUrl(url);
-      if (departmentId !== this.selectedDepartmentId) return;
+      // A reload (of this department or another) started since: this page belongs to a list gone.
+      if (generation !== this.loadGeneration) return;
       const page = pageOf(reply);
       if (!page) return;
       this._appendDoctors(recordsOf(page));
@@ -193,7 +210,7 @@ export class DoctorController extends Controller {
     } catch (error) {
       console.log(`Error loading more doctors: ${messageOf(error)}`);
     } finally {
-      runInAction(() => (this.isLoadingMore = false));
+      if (generation === this.loadGeneration) runInAction(() => (this.isLoadingMore = false));
     }
   }
 

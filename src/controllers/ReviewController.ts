@@ -26,6 +26,10 @@ export class ReviewController extends Controller {
   rating = 0;
   reviewText = '';
   showAddDialog = false;
+  /** The last load got no usable list: the screen shows the error with a retry, not "no reviews". */
+  loadFailed = false;
+  /** Each load supersedes the replies of earlier ones still on their way. */
+  private loadGeneration = 0;
 
   constructor(readonly doctorId: string) {
     super();
@@ -37,6 +41,7 @@ export class ReviewController extends Controller {
       rating: observable,
       reviewText: observable,
       showAddDialog: observable,
+      loadFailed: observable,
       openAddDialog: action,
       closeAddDialog: action,
       setRating: action,
@@ -54,15 +59,24 @@ export class ReviewController extends Controller {
   }
 
   async fetchReviews(): Promise<void> {
+    const generation = ++this.loadGeneration;
     runInAction(() => (this.isLoading = true));
+    let failed = true;
     try {
       const body = await this.apiService.getDoctorReviews(this.doctorId);
-      const list: unknown[] = !body || body.status !== 1 ? [] : Array.isArray(body.data) ? body.data : [];
+      if (generation !== this.loadGeneration) return;
+      failed = !body || body.status !== 1;
+      const list: unknown[] = failed || !Array.isArray(body?.data) ? [] : body.data;
       runInAction(() => (this.reviews = list));
     } catch (error) {
       console.log(`Error loading reviews: ${messageOf(error)}`);
     } finally {
-      runInAction(() => (this.isLoading = false));
+      if (generation === this.loadGeneration) {
+        runInAction(() => {
+          this.isLoading = false;
+          this.loadFailed = failed;
+        });
+      }
     }
   }
 

@@ -1,6 +1,7 @@
 // The departments and doctors controllers against a recording HTTP server, through the real client.
 import { notices } from '../core/notices';
 import { registry } from '../core/registry';
+import { ApiService } from '../services/ApiService';
 import { registerAppTestHooks } from '../testing/appTestHooks';
 import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
 import { DepartmentController } from './DepartmentController';
@@ -23,6 +24,17 @@ const until = async (condition: () => boolean, what = 'the condition') => {
   if (!condition()) throw new Error(`timed out waiting for ${what}`);
 };
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Holds each call of one ApiService method until released (the request goes out on release). */
+function holdCalls(method: 'get' | 'getFromUrl') {
+  const api = registry.find(ApiService);
+  const original = api[method].bind(api) as (...args: unknown[]) => ReturnType<ApiService['get']>;
+  const gates: (() => void)[] = [];
+  jest.spyOn(api, method).mockImplementation((async (...args: unknown[]) => {
+    await new Promise<void>((resolve) => gates.push(resolve));
+    return original(...args);
+  }) as never);
+  return { count: () => gates.length, release: (call: number) => gates[call]() };
+}
 /** The notice asked for last (notices queue, each shown for its full time). */
 const lastNotice = () => notices.pending.at(-1) ?? null;
 
@@ -109,6 +121,21 @@ describe('DoctorController', () => {
     const second = controller.selectDepartment(2);
     await Promise.all([first, second]);
     expect(controller.allDoctors.map((d) => d.id)).toEqual([20]);
+  });
+
+  test('a next page asked for before the chosen chip reloaded lands nowhere, also when the reload fails', async () => {
+    const controller = await directory();
+    const held = holdCalls('getFromUrl');
+    const more = controller.loadMoreDoctors();
+    await until(() => held.count() === 1, 'page 2 to be asked for');
+    server.answer('GET /api/listofdoctorbydepartment', (request) =>
+      request.query.get('page') === '2' ? doctorsPage([{ id: 4, name: 'صفحة 2' }], 'listofdoctorbydepartment?page=3') : { status: 500, body: { status: 0 } },
+    );
+    await controller.selectDepartment(0);
+    expect([controller.isLoading, controller.loadFailed]).toEqual([false, true]);
+    held.release(0);
+    await more;
+    expect([controller.allDoctors, controller.nextPageUrl, controller.isLoadingMore]).toEqual([[], '', false]);
   });
 
   test.each<[string, Parameters<RecordingServer['answer']>[1], Record<string, unknown>]>([

@@ -15,6 +15,7 @@ import { currentLocale, tr } from '../../services/JsonTranslationsService';
 import { BLACK, LIGHT_GREY_SCREEN_BG, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { textOf } from '../../utils/jsonReaders';
 import { showCancelAppointmentDialog } from '../../widgets/appointments/CancelAppointmentDialog';
+import { LoadFailedView } from '../../widgets/common/LoadFailedView';
 import { LoadingWidget } from '../../widgets/common/LoadingWidget';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
 import { PlaceHolderScreen } from '../../widgets/common/PlaceHolderScreen';
@@ -71,8 +72,29 @@ const textOrNotSpecified = (value: unknown): string => {
   return value === undefined || value === null ? NOT_SPECIFIED : text;
 };
 
-function dateAndTime(record: AppointmentRecord): string {
-  return [textOf(record.date), textOf(record.time)].filter((part) => part !== '').join(' - ');
+/**
+ * The date and the time on one line. On a narrow phone the date gives way (cut with an ellipsis);
+ * the time is never cut. The " - " is a piece of its own: digits and dashes have no direction, so
+ * inside the time's text it would land on the far side of the time in a right-to-left row.
+ */
+function DateAndTime({ record, past, testID }: { record: AppointmentRecord; past: boolean; testID: string }) {
+  const date = textOf(record.date);
+  const time = textOf(record.time);
+  return (
+    <View style={styles.when} testID={`${testID}-when`}>
+      {date !== '' ? (
+        <Text style={[styles.whenText, styles.date, past && styles.greyText]} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-date`}>
+          {date}
+        </Text>
+      ) : null}
+      {date !== '' && time !== '' ? <Text style={[styles.whenText, past && styles.greyText]}>{' - '}</Text> : null}
+      {time !== '' ? (
+        <Text style={[styles.whenText, past && styles.greyText]} numberOfLines={1} testID={`${testID}-time`}>
+          {time}
+        </Text>
+      ) : null}
+    </View>
+  );
 }
 
 const idOf = (record: AppointmentRecord, position: number): string => textOf(record.id) || `at-${position}`;
@@ -116,9 +138,7 @@ function CardHeader({ record, past, testID }: { record: AppointmentRecord; past:
         </Text>
         <View style={styles.whenRow}>
           <MaterialIcons name="access-time" size={16} color={past ? GREY : PRIMARY_COLOR} />
-          <Text style={[styles.when, past && styles.greyText]} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-when`}>
-            {dateAndTime(record)}
-          </Text>
+          <DateAndTime record={record} past={past} testID={testID} />
         </View>
       </View>
       <StatusBadge status={record.status} testID={`${testID}-status`} />
@@ -186,23 +206,38 @@ const AppointmentTab = observer(function AppointmentTab({
     void (upcoming ? controller.loadMoreUpcomingAppointments() : controller.loadMorePastAppointments());
   }, [controller, upcoming]);
   const paging = useNearEndPaging(onEnd, { threshold: 0 });
+  // The pull has a flag of its own: a next page loading is no refresh, and does not refuse a pull.
+  const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(() => {
+    setRefreshing(true);
+    void (upcoming ? controller.fetchUpcomingAppointments() : controller.fetchPastAppointments()).finally(() =>
+      setRefreshing(false),
+    );
+  }, [controller, upcoming]);
+  const retry = useCallback(() => {
     void (upcoming ? controller.fetchUpcomingAppointments() : controller.fetchPastAppointments());
   }, [controller, upcoming]);
 
   if (controller.isLoading) return <LoadingWidget />;
   if (records.length === 0) {
-    // Unlike a failed refresh of a full list, an empty one can always be pulled again.
+    // A first page asked for again (the retry, a booking's reload) shows that it is on its way.
+    if (pageLoading && !refreshing) return <LoadingWidget />;
+    // A list that failed to load is not an empty one; both can be pulled again.
+    const failed = upcoming ? controller.upcomingLoadFailed : controller.pastLoadFailed;
     return (
-      <PullToRefresh refreshing={pageLoading} onRefresh={refresh}>
-        <ScrollView contentContainerStyle={styles.grow} testID={`appointments-${type}-empty`}>
-          <PlaceHolderScreen image="assets/placeholders/appointment_holder.png" {...EMPTY_TEXTS[type]} />
+      <PullToRefresh refreshing={refreshing} onRefresh={refresh}>
+        <ScrollView contentContainerStyle={styles.grow} testID={`appointments-${type}-${failed ? 'failed' : 'empty'}`}>
+          {failed ? (
+            <LoadFailedView onRetry={retry} testID={`appointments-${type}-load-failed`} />
+          ) : (
+            <PlaceHolderScreen image="assets/placeholders/appointment_holder.png" {...EMPTY_TEXTS[type]} />
+          )}
         </ScrollView>
       </PullToRefresh>
     );
   }
   return (
-    <PullToRefresh refreshing={pageLoading} onRefresh={refresh}>
+    <PullToRefresh refreshing={refreshing} onRefresh={refresh}>
       <ScrollView
         {...paging}
         style={styles.list}
@@ -217,7 +252,7 @@ const AppointmentTab = observer(function AppointmentTab({
             </View>
           );
         })}
-        {pageLoading ? (
+        {pageLoading && !refreshing ? (
           <ActivityIndicator color={PRIMARY_COLOR} style={styles.pageSpinner} testID={`appointments-${type}-more`} />
         ) : null}
       </ScrollView>
@@ -297,7 +332,9 @@ const styles = StyleSheet.create({
   department: { fontSize: 14, color: '#616161', textAlign: 'auto', ...rubik(400) },
   greyText: { color: GREY },
   whenRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  when: { flex: 1, fontSize: 13, color: '#424242', textAlign: 'auto', ...rubik(400) },
+  when: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  whenText: { flexShrink: 0, fontSize: 13, color: '#424242', textAlign: 'auto', ...rubik(400) },
+  date: { flexShrink: 1 },
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   badgeText: { fontSize: 12, ...rubik(600) },
   footer: { backgroundColor: '#FAFAFA', minHeight: 12, paddingHorizontal: 14, paddingVertical: 8 },

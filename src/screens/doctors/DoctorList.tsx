@@ -13,6 +13,7 @@ import { LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, SECONDARY_COLOR, 
 import type { JsonObject } from '../../utils/guards';
 import { presentValue, textOf } from '../../utils/jsonReaders';
 import { encodedUrl } from '../../utils/urlScheme';
+import { LoadFailedView } from '../../widgets/common/LoadFailedView';
 import { useNearEndPaging } from '../../widgets/common/useNearEndPaging';
 import { DoctorPhoto } from '../../widgets/doctors/DoctorPhoto';
 import { GradientHeader } from '../../widgets/doctors/GradientHeader';
@@ -125,45 +126,56 @@ export const DoctorList = observer(function DoctorList() {
     </Pressable>
   );
 
-  const { isLoading, filteredDoctors, isLoadingMore } = controller;
+  const retry = () => {
+    if (controller.departments.length === 0) void controller.fetchDepartments();
+    void controller.selectDepartment(controller.selectedDepartmentId);
+  };
+
+  const { isLoading, filteredDoctors, isLoadingMore, loadFailed } = controller;
+  // The field and the chips stay mounted while a department's doctors load: the field keeps the
+  // text it filters by, and it is never filled back from the controller.
+  let doctors;
+  if (isLoading && filteredDoctors.length === 0) {
+    doctors = (
+      <View style={styles.loading} testID="doctor-list-loading">
+        <ActivityIndicator color={PRIMARY_COLOR} size="large" />
+      </View>
+    );
+  } else if (loadFailed) {
+    doctors = <LoadFailedView onRetry={retry} testID="doctor-list-failed" />;
+  } else {
+    doctors = filteredDoctors.map((doctor, index) => <DoctorCard key={recordIdOf(doctor)} doctor={doctor} index={index} />);
+  }
   return (
     <View style={styles.screen} testID="doctor-list-screen">
       <GradientHeader title={AllText.DOCTOR_LIST} colors={HEADER_COLORS} actions={searchButton} testID="doctor-list-header" />
-      {isLoading && filteredDoctors.length === 0 ? (
-        <View style={styles.centre} testID="doctor-list-loading">
-          <ActivityIndicator color={PRIMARY_COLOR} size="large" />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" {...paging} testID="doctor-list-scroll">
+        <View style={styles.searchField}>
+          <MaterialIcons name="search" size={22} color={LIGHT_GREY_TEXT} />
+          <TextInput
+            style={styles.searchInput}
+            placeholder={TEXTS.searchHint}
+            placeholderTextColor={LIGHT_GREY_TEXT}
+            onChangeText={(text) => controller.searchDoctors(text)}
+            accessibilityLabel={TEXTS.searchHint}
+            testID="doctor-list-filter"
+          />
         </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" {...paging} testID="doctor-list-scroll">
-          <View style={styles.searchField}>
-            <MaterialIcons name="search" size={22} color={LIGHT_GREY_TEXT} />
-            <TextInput
-              style={styles.searchInput}
-              placeholder={TEXTS.searchHint}
-              placeholderTextColor={LIGHT_GREY_TEXT}
-              onChangeText={(text) => controller.searchDoctors(text)}
-              accessibilityLabel={TEXTS.searchHint}
-              testID="doctor-list-filter"
-            />
-          </View>
-          <Chips controller={controller} />
-          {filteredDoctors.map((doctor, index) => (
-            <DoctorCard key={recordIdOf(doctor)} doctor={doctor} index={index} />
-          ))}
-          {isLoadingMore ? <ActivityIndicator color={PRIMARY_COLOR} style={styles.more} testID="doctor-list-loading-more" /> : null}
-          <View style={styles.bottomSpace} />
-        </ScrollView>
-      )}
+        <Chips controller={controller} />
+        {doctors}
+        {isLoadingMore ? <ActivityIndicator color={PRIMARY_COLOR} style={styles.more} testID="doctor-list-loading-more" /> : null}
+        <View style={styles.bottomSpace} />
+      </ScrollView>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIGHT_GREY_SCREEN_BG },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   pressed: { opacity: 0.85 },
   headerButton: { padding: 4 },
-  column: { padding: 16, gap: 12 },
+  column: { flexGrow: 1, padding: 16, gap: 12 },
   searchField: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -13,6 +13,7 @@ import { tr } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { isJsonObject } from '../../utils/guards';
 import { presentValue, textOf } from '../../utils/jsonReaders';
+import { LoadFailedView } from '../../widgets/common/LoadFailedView';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
 import { PullToRefresh } from '../../widgets/common/PullToRefresh';
 import { GradientHeader } from '../../widgets/doctors/GradientHeader';
@@ -153,7 +154,12 @@ export const ReviewScreen = observer(function ReviewScreen({ route }: Props) {
       </View>
     );
   } else if (controller.reviews.length === 0) {
-    body = <EmptyState controller={controller} />;
+    // A doctor whose reviews did not load is not a doctor without reviews.
+    body = controller.loadFailed ? (
+      <LoadFailedView onRetry={() => void controller.fetchReviews()} testID="reviews-failed" />
+    ) : (
+      <EmptyState controller={controller} />
+    );
   } else {
     body = (
       <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>

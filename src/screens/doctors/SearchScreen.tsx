@@ -1,6 +1,7 @@
 // The doctor search: every change of the text asks the server, and the results page on when the
-// list reaches its very end. Only the reply to the text now in the field is shown; a further page
-// that comes back empty or unreadable leaves the results on screen.
+// list reaches its very end. Only the reply to the text now in the field is shown; a search that
+// gets no usable answer shows the error with a retry; a further page that comes back empty or
+// unreadable leaves the results on screen.
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
@@ -14,8 +15,10 @@ import { ApiService, type QueryParameters } from '../../services/ApiService';
 import { AppNavigator } from '../../services/AppNavigator';
 import { BLACK, LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik } from '../../theme';
 import { isJsonObject } from '../../utils/guards';
+import { normalizeNextPageUrl } from '../../utils/nextPageUrl';
 import { encodedUrl } from '../../utils/urlScheme';
 import { BackButton } from '../../widgets/common/BackButton';
+import { LoadFailedView } from '../../widgets/common/LoadFailedView';
 import { useNearEndPaging } from '../../widgets/common/useNearEndPaging';
 import { DoctorPhoto } from '../../widgets/doctors/DoctorPhoto';
 
@@ -29,9 +32,13 @@ function acceptedReply(body: unknown): SearchDoctorClass | null {
   return SearchDoctorClass.fromJson(body);
 }
 
-/** The request of a further page: the link's path under the API (without its first "/api/") and its query with the term. */
-export function furtherPageRequest(link: string, term: string): { path: string; query: QueryParameters } {
-  const url = new URL(link);
+/**
+ * The request of a further page: the link made absolute under the API base (a relative or rooted
+ * link as the other doctor lists read it), then its path under the API (without its first "/api/")
+ * and its query with the term.
+ */
+export function furtherPageRequest(link: string, term: string, apiBaseUrl: string): { path: string; query: QueryParameters } {
+  const url = new URL(normalizeNextPageUrl(link, apiBaseUrl));
   const path = url.pathname.replace('/api/', '').replace(/^\//, '');
   const query: QueryParameters = {};
   url.searchParams.forEach((value, key) => {
@@ -49,6 +56,8 @@ export class _SearchScreenState {
   results: InnerData[] = [];
   nextPageUrl = '';
   isLoadingMore = false;
+  /** The search for the text now typed got no usable answer: the body shows the error and a retry. */
+  searchFailed = false;
 
   constructor() {
     makeObservable(this, {
@@ -57,6 +66,7 @@ export class _SearchScreenState {
       results: observableShallow,
       nextPageUrl: observable,
       isLoadingMore: observable,
+      searchFailed: observable,
       setTerm: action,
     });
   }
@@ -72,6 +82,7 @@ export class _SearchScreenState {
   }
 
   async searchDoctors(text: string): Promise<void> {
+    let failed = true;
     try {
       const reply = await this.apiService.get('searchterm', { queryParameters: { term: text } });
       // An older text's answer that arrives late is not what the field asks for now.
@@ -86,8 +97,11 @@ export class _SearchScreenState {
         this.results = [...page.data];
         this.nextPageUrl = page.nextPageUrl;
       });
+      failed = false;
     } catch (error) {
       console.log(`Error searching doctors: ${messageOf(error)}`);
+    } finally {
+      if (text === this.term) runInAction(() => (this.searchFailed = failed));
     }
   }
 
@@ -96,13 +110,14 @@ export class _SearchScreenState {
     const term = this.term;
     runInAction(() => (this.isLoadingMore = true));
     try {
-      const { path, query } = furtherPageRequest(this.nextPageUrl, term);
+      const { path, query } = furtherPageRequest(this.nextPageUrl, term, this.apiService.baseUrl);
       const reply = await this.apiService.get(path, { queryParameters: query });
       if (term !== this.term) return;
       const record = acceptedReply(reply?.data);
       const list = record?.data?.data;
-      // A page without doctors leaves the results and the link as they are.
-      if (!record || !list || list.length === 0) return;
+      // A page without a list of doctors leaves the results and the link as they are. One whose
+      // list is empty still brings its link: the last page (null) ends paging.
+      if (!record || !list) return;
       runInAction(() => {
         this.searchResult = record;
         this.results = [...this.results, ...list];
@@ -186,7 +201,9 @@ export const SearchScreen = observer(function SearchScreen() {
           </Pressable>
         </View>
       </View>
-      {state.hasBody ? (
+      {state.searchFailed ? (
+        <LoadFailedView onRetry={() => void state.searchDoctors(state.term)} testID="search-failed" />
+      ) : state.hasBody ? (
         <ScrollView contentContainerStyle={styles.results} keyboardShouldPersistTaps="handled" {...paging} testID="search-results">
           {state.results.map(doctorDetailTile)}
           {state.nextPageUrl === 'null' ? (

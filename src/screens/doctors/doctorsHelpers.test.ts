@@ -99,6 +99,11 @@ test('the map search carries both coordinates as decimals, a whole one with ".0"
   expect(mapSearchUrl(15.3547, 44)).toBe('https://www.google.com/maps/search/?api=1&query=15.3547,44.0');
 });
 
-test('a further search page keeps the link\'s own query, asks under the API base and sends the term now typed', () => {
-  expect(furtherPageRequest('https://h.test/api/searchterm?term=old&page=3', 'د. أ')).toEqual({ path: 'searchterm', query: { term: 'د. أ', page: '3' } });
+test.each([
+  ['absolute', 'https://h.test/api/searchterm?term=old&page=3'],
+  ['relative', 'searchterm?term=old&page=3'],
+  ['rooted at the API', '/searchterm?term=old&page=3'],
+  ['on the API host without "/api"', 'https://h.test/searchterm?term=old&page=3'],
+])('a further search page (link %s) keeps its own query, asks under the API base and sends the term now typed', (_form, link) => {
+  expect(furtherPageRequest(link, 'د. أ', 'https://h.test/api/')).toEqual({ path: 'searchterm', query: { term: 'د. أ', page: '3' } });
 });

@@ -14,8 +14,17 @@ export function distanceFromEnd(event: NativeScrollEvent, horizontal = false): n
   return Math.max(0, remaining);
 }
 
+/**
+ * How close to the end counts as the end itself. Android reports offset, content and viewport as
+ * separate float32 divisions of physical pixels by the density, so at the very end the remaining
+ * distance is often a small fraction above 0; an exact 0 would then never page. Half a logical
+ * pixel is far above that rounding, and a list that stops a pixel or more short of its end still
+ * requests nothing.
+ */
+export const END_SLACK_PX = 0.5;
+
 export interface NearEndPagingOptions {
-  /** Logical pixels from the end inside which `onNearEnd` runs; 0 means the end itself. */
+  /** Logical pixels from the end inside which `onNearEnd` runs; 0 means the end itself (within `END_SLACK_PX`). */
   threshold: number;
   horizontal?: boolean;
 }
@@ -24,7 +33,7 @@ export interface NearEndPagingOptions {
 export function useNearEndPaging(onNearEnd: () => void, { threshold, horizontal = false }: NearEndPagingOptions) {
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (distanceFromEnd(event.nativeEvent, horizontal) <= threshold) onNearEnd();
+      if (distanceFromEnd(event.nativeEvent, horizontal) <= Math.max(threshold, END_SLACK_PX)) onNearEnd();
     },
     [onNearEnd, threshold, horizontal],
   );
