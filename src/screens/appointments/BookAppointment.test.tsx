@@ -148,6 +148,8 @@ test.each([
   await renderStack({ BookAppointment }, ['TabBarScreen', 'BookAppointment']);
   if (transitionEnded) await endScreenTransitions();
   await settle(wait + 50);
+  // A choice just before the press renders the screen again; the wait is not started anew.
+  await choose('booking-department', '2');
   await fireEvent.press(screen.getByTestId('booking-submit'));
   await settle(20);
   expect(openDialogs()).toEqual(shown);

@@ -122,16 +122,18 @@ export const SHOWN_PRESS_GUARD_MS = 500;
  */
 export function useShownPressGuard(): () => boolean {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const screenNavigation = useRef(navigation);
   const ready = useRef({ waited: false, shown: false });
+  // Once, when the screen is shown: the screen's later renders must not start the wait again.
   useEffect(() => {
     ready.current = { waited: false, shown: false };
     const timer = setTimeout(() => (ready.current.waited = true), SHOWN_PRESS_GUARD_MS);
-    const unsubscribe = onOpeningTransitionEnd(navigation, () => (ready.current.shown = true));
+    const unsubscribe = onOpeningTransitionEnd(screenNavigation.current, () => (ready.current.shown = true));
     return () => {
       clearTimeout(timer);
       unsubscribe();
     };
-  }, [navigation]);
+  }, []);
   return useCallback(() => ready.current.waited && ready.current.shown, []);
 }
 
