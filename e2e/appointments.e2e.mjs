@@ -9,6 +9,7 @@ import { test } from 'node:test';
 import { startLostReplyProxy } from './lostReplyProxy.mjs';
 import {
   SHELL_TIMEOUT_MS,
+  appearanceTimes,
   baseUrl,
   box,
   browserForFile,
@@ -181,6 +182,16 @@ async function fillBooking(page, choice) {
   );
 }
 
+/**
+ * Waits out the half second after a booking screen was shown, in which its button ignores presses
+ * (a test fills the form faster than that).
+ */
+async function pastPressGuard(page, screenTestId) {
+  const { [screenTestId]: shownAt } = await appearanceTimes(page);
+  const now = await page.evaluate(() => performance.now());
+  await page.waitForTimeout(Math.max(0, shownAt + 600 - now));
+}
+
 async function resultDialog(page) {
   const dialog = await waitForTestId(page, 'dialog-alert');
   return (await dialog.innerText()).trim();
@@ -196,6 +207,7 @@ test('book by department, service, doctor and day, find it under upcoming, and c
   await byTestId(page, 'booking-note').fill('أول زيارة');
   await screenshot(page, 'booking-form');
 
+  await pastPressGuard(page, 'book-appointment');
   await byTestId(page, 'booking-submit').click();
   assert.match(await resultDialog(page), new RegExp(TEXTS.success));
   const [booking] = (await requests('bookappointment')).map((entry) => entry.body);
@@ -247,6 +259,7 @@ test('a slot taken while the form was open is refused with the server\'s text, a
   });
   assert.equal(taken.status, 1);
 
+  await pastPressGuard(page, 'book-appointment');
   await byTestId(page, 'booking-submit').click();
   const text = await resultDialog(page);
   assert.match(text, new RegExp(TEXTS.alert));
@@ -313,6 +326,7 @@ test('book from a doctor\'s profile: department and doctor preset, then service,
   await byTestId(page, 'date-picker-ok').click();
   await (await waitForTestId(page, `slot-chip-${time}`)).click();
   await screenshot(page, 'booking-preset');
+  await pastPressGuard(page, 'autoselect-book-appointment');
   await byTestId(page, 'booking-submit').click();
   assert.match(await resultDialog(page), new RegExp(TEXTS.success));
   const [booking] = (await requests('bookappointment')).map((entry) => entry.body);
@@ -385,6 +399,7 @@ test('a booking whose reply is lost on the way is found among the upcoming appoi
   await fillBooking(page, choice);
 
   proxy.loseReplyTo({ method: 'POST', path: 'bookappointment' });
+  await pastPressGuard(page, 'book-appointment');
   await byTestId(page, 'booking-submit').click();
   const text = await resultDialog(page);
   assert.equal(proxy.lost(), 1, 'the server answered and the reply never reached the browser');
