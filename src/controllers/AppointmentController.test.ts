@@ -381,7 +381,7 @@ describe('submitBooking', () => {
 
     it.each<[string, Answer, Answer, boolean]>([
       ['a lost reply, the booking there', { drop: true }, listOf(made), true],
-      ['"taken" (the request sent twice), the booking there', taken, listOf({ id: 1, ...made, time: '10:00' }, made), true],
+      ['"taken" (the request sent twice), the booking there', taken, listOf({ ...made, id: 1, time: '10:00' }, made), true],
       ['a reply that is not JSON, the booking there', { raw: 'not json' }, listOf(made), true],
       ['"taken", a record without "doctor_id" of the chosen doctor\'s name', taken, listOf(withoutDoctorId), true],
       ['"taken", a record without "doctor_id" of another name', taken, listOf({ ...withoutDoctorId, doctor_name: 'د. هدى' }), false],
