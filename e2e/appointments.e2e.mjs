@@ -1,11 +1,17 @@
 // Appointments in the browser: the two tabs of my appointments (swiping between them, paging the
 // upcoming list), booking by department, service, doctor, date and slot, booking from a doctor's
-// profile, a slot taken meanwhile, cancelling with a reason, and whose appointments are shown.
+// profile, a slot taken meanwhile, cancelling with a reason, and whose appointments are shown; and
+// booking on a bad network: slot replies overtaking each other, a booking whose reply was lost, a
+// double tap on the profile's booking button, a slot with a very long label.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { startLostReplyProxy } from './lostReplyProxy.mjs';
 import {
+  SHELL_TIMEOUT_MS,
+  appearanceTimes,
   baseUrl,
+  box,
   browserForFile,
   byTestId,
   openApp,
@@ -218,6 +224,16 @@ async function fillBooking(page, choice) {
   );
 }
 
+/**
+ * Waits out the half second after a booking screen was shown, in which its button ignores presses
+ * (a test fills the form faster than that).
+ */
+async function pastPressGuard(page, screenTestId) {
+  const { [screenTestId]: shownAt } = await appearanceTimes(page);
+  const now = await page.evaluate(() => performance.now());
+  await page.waitForTimeout(Math.max(0, shownAt + 600 - now));
+}
+
 async function resultDialog(page) {
   const dialog = await waitForTestId(page, 'dialog-alert');
   return (await dialog.innerText()).trim();
@@ -233,6 +249,7 @@ test('book by department, service, doctor and day, find it under upcoming, and c
   await byTestId(page, 'booking-note').fill('أول زيارة');
   await screenshot(page, 'booking-form');
 
+  await pastPressGuard(page, 'book-appointment');
   await byTestId(page, 'booking-submit').click();
   assert.match(await resultDialog(page), new RegExp(TEXTS.success));
   const [booking] = (await requests('bookappointment')).map((entry) => entry.body);
@@ -284,6 +301,7 @@ test('a slot taken while the form was open is refused with the server\'s text, a
   });
   assert.equal(taken.status, 1);
 
+  await pastPressGuard(page, 'book-appointment');
   await byTestId(page, 'booking-submit').click();
   const text = await resultDialog(page);
   assert.match(text, new RegExp(TEXTS.alert));
@@ -350,6 +368,7 @@ test('book from a doctor\'s profile: department and doctor preset, then service,
   await byTestId(page, 'date-picker-ok').click();
   await (await waitForTestId(page, `slot-chip-${time}`)).click();
   await screenshot(page, 'booking-preset');
+  await pastPressGuard(page, 'autoselect-book-appointment');
   await byTestId(page, 'booking-submit').click();
   assert.match(await resultDialog(page), new RegExp(TEXTS.success));
   const [booking] = (await requests('bookappointment')).map((entry) => entry.body);
@@ -358,4 +377,122 @@ test('book from a doctor\'s profile: department and doctor preset, then service,
   await waitForTestId(page, 'tab-shell');
   await waitForTestIdGone(page, 'autoselect-book-appointment');
   assert.equal(await byTestId(page, 'doctor-profile').count(), 0, 'the profile went with the booking screen');
+});
+
+/** A service of some department that at least three doctors offer. */
+async function serviceWithThreeDoctors() {
+  const { data: departments } = await api('getdepartment');
+  for (const department of departments) {
+    const { data } = await api(`getdoctorandservicebydeptid?department_id=${department.id}`);
+    for (const service of data?.services ?? []) {
+      const { doctors } = await api(`doctors-for-service/${service.id}`);
+      if (doctors.length >= 3) return { department: department.id, service: service.id, doctors: doctors.slice(0, 3).map((d) => d.id) };
+    }
+  }
+  throw new Error('no service with three doctors in the fixtures');
+}
+
+/** The testIDs of the slot chips on the screen. */
+function chipIds(page) {
+  return page.locator('[data-testid^="slot-chip-"]').evaluateAll((chips) => chips.map((chip) => chip.getAttribute('data-testid')));
+}
+
+test('two doctors chosen in a row on a slow network: the chooser waits for the last one and never offers another doctor\'s slots', async (t) => {
+  const { context, page } = await openContext(browser(), t);
+  await signInOnDevice(context);
+  const { department, service, doctors: [first, second, third] } = await serviceWithThreeDoctors();
+  const shell = await openApp(page);
+  await byTestId(shell, 'home-booking-card').click();
+  await waitForTestId(page, 'booking-department');
+  await choose(page, 'booking-department', department);
+  await choose(page, 'booking-service', service);
+  await choose(page, 'booking-doctor', first);
+  await page.waitForFunction(() => document.querySelector('[data-testid="slots-view"], [data-testid="slots-empty"]') !== null);
+
+  // The second doctor's slots come back after 1.5 s, the third's after 4 s.
+  await setFault({ method: 'GET', path: 'available-slots', kind: 'delay', delayMs: 1500, times: 1 });
+  await setFault({ method: 'GET', path: 'available-slots', kind: 'delay', delayMs: 4000, times: 1 });
+  const started = Date.now();
+  await choose(page, 'booking-doctor', second);
+  await choose(page, 'booking-doctor', third);
+  await page.waitForTimeout(Math.max(0, started + 2500 - Date.now()));
+  // The second doctor's reply has landed and was dropped; the third's is still on its way.
+  await waitForTestId(page, 'slots-loading', { timeout: 100 });
+  assert.deepEqual(await chipIds(page), [], 'no chip to tap while the third doctor\'s slots load');
+  await screenshot(page, 'booking-slots-overtaken');
+  const asked = (await requests('available-slots')).map((entry) => Number(entry.query.doctor_id));
+  assert.deepEqual(asked, [first, second, third]);
+
+  const { slots } = await api(`available-slots?date=${localDay(0)}&doctor_id=${third}`);
+  await page.waitForFunction(() => document.querySelector('[data-testid="slots-view"], [data-testid="slots-empty"]') !== null, null, { timeout: 10_000 });
+  assert.deepEqual(await chipIds(page), slots.map((slot) => `slot-chip-${slot.time}`), 'the third doctor\'s slots');
+  assert.equal(await byTestId(page, 'slots-loading').count(), 0);
+});
+
+test('a booking whose reply is lost on the way is found among the upcoming appointments and reported as made', async (t) => {
+  const proxy = await startLostReplyProxy(baseUrl());
+  t.after(() => proxy.close());
+  const { context, page } = await openContext(browser(), t);
+  const user = await signInOnDevice(context);
+  const choice = await bookableChoice();
+  await page.goto(proxy.url);
+  const shell = await waitForTestId(page, 'tab-shell', { timeout: SHELL_TIMEOUT_MS });
+  await byTestId(shell, 'home-booking-card').click();
+  await fillBooking(page, choice);
+
+  proxy.loseReplyTo({ method: 'POST', path: 'bookappointment' });
+  await pastPressGuard(page, 'book-appointment');
+  await byTestId(page, 'booking-submit').click();
+  const text = await resultDialog(page);
+  assert.equal(proxy.lost(), 1, 'the server answered and the reply never reached the browser');
+  assert.match(text, new RegExp(TEXTS.success));
+  await screenshot(page, 'booking-reply-lost');
+
+  const { data: upcoming } = await api(`getuserupconmingappointment?user_id=${user.id}&type=upcoming&page=1`, {
+    token: await tokenOf('patient@example.com'),
+  });
+  const booked = upcoming.data.filter((a) => a.date === choice.date && a.time === choice.time && a.doctor_id === choice.doctor.id);
+  assert.equal(booked.length, 1, 'booked once');
+  await byTestId(page, 'booking-result-ok').click();
+  await waitForTestId(page, 'tab-shell');
+  await waitForTestIdGone(page, 'book-appointment');
+});
+
+test('a double tap on the profile\'s booking button opens the booking screen, and its own button ignores the second tap', async (t) => {
+  const { context, page } = await openContext(browser(), t);
+  await signInOnDevice(context);
+  const shell = await openApp(page);
+  await byTestId(shell, 'home-doctor-tile-0').click();
+  await waitForTestId(page, 'doctor-profile');
+  await byTestId(page, 'doctor-book').dblclick();
+  await waitForTestId(page, 'autoselect-book-appointment');
+  await page.waitForTimeout(1000);
+  assert.equal(await byTestId(page, 'dialog-alert').count(), 0, 'no alert');
+  assert.equal(await byTestId(page, 'booking-submit').count(), 1, 'one booking screen');
+});
+
+test('a slot with a 250-character label stays within the chooser', async (t) => {
+  const { context, page } = await openContext(browser(), t);
+  await signInOnDevice(context);
+  const choice = await bookableChoice();
+  const label = 'موعد بعد الظهر في العيادة الخارجية '.repeat(8).slice(0, 250);
+  await setFault({
+    method: 'GET',
+    path: 'available-slots',
+    kind: 'status',
+    status: 200,
+    body: { success: true, slots: [{ time: '16:00', formatted_time: label, available: true }, { time: '16:30', available: true }] },
+  });
+  const shell = await openApp(page);
+  await byTestId(shell, 'home-booking-card').click();
+  await waitForTestId(page, 'booking-department');
+  await choose(page, 'booking-department', DEPARTMENT);
+  await choose(page, 'booking-service', choice.service.id);
+  await choose(page, 'booking-doctor', choice.doctor.id);
+  const view = await box(await waitForTestId(page, 'slots-view'));
+  const chip = await box(byTestId(page, 'slot-chip-16:00'));
+  await screenshot(page, 'booking-long-slot-label');
+  assert.ok(chip.left >= view.left - 1 && chip.right <= view.right + 1, `the chip (${chip.left}..${chip.right}) within the chooser (${view.left}..${view.right})`);
+  await byTestId(page, 'slot-chip-16:00').click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="slot-chip-16:00"]')?.getAttribute('aria-selected') === 'true');
 });

@@ -26,8 +26,11 @@ interface Seen {
   body: unknown;
 }
 
-/** What a route answers: a JSON value, a raw text, or no body; optionally after a delay. */
-type Answer = { status?: number; body?: unknown; raw?: string; delayMs?: number };
+/**
+ * What a route answers: a JSON value, a raw text, or no body; optionally after a delay. `drop`
+ * cuts the connection after the request was read, as a reply lost on the way would.
+ */
+type Answer = { status?: number; body?: unknown; raw?: string; delayMs?: number; drop?: boolean };
 type Route = (seen: Seen, count: number) => Answer;
 
 let server: LocalServer;
@@ -46,6 +49,10 @@ function handler(req: IncomingMessage, res: ServerResponse): void {
     const count = seen.filter((s) => `${s.method} ${s.path}` === key).length - 1;
     const answer = routes.get(key)?.(entry, count) ?? { body: { status: 0 } };
     setTimeout(() => {
+      if (answer.drop) {
+        req.socket.destroy();
+        return;
+      }
       res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
       res.end(answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body)));
     }, answer.delayMs ?? 0);
@@ -60,6 +67,7 @@ const page = (ids: number[], next: string | null) => ({
   data: { data: ids.map((id) => ({ id, date: '2099-01-01', time: '10:00', status: 'Receive' })), next_page_url: next },
 });
 const ids = (records: Record<string, unknown>[]) => records.map((r) => r.id);
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 beforeAll(async () => {
   server = await startLocalServer(handler);
@@ -212,7 +220,8 @@ describe('the choices never carry one doctor\'s slot to another', () => {
     ['opening the preset booking', (c: AppointmentController) => c.openPresetBooking('1 يناير, 2099', 1), [1, null, 3, 0, '']],
     ['a department change', (c: AppointmentController) => c.chooseDepartment(2), [2, null, null, 0, '']],
     ['a service change', (c: AppointmentController) => c.chooseService(12), [1, 12, null, 0, '']],
-    ['a doctor change', (c: AppointmentController) => c.chooseDoctor(4, '2099-01-01'), [1, 11, 4, 1, '']],
+    ['a doctor change', (c: AppointmentController) => c.chooseDoctor(4, '2099-01-01'), [1, 11, 4, 0, '']],
+    ['a day picked', (c: AppointmentController) => c.pickDay('2 يناير, 2099', '2099-01-02', 3), [1, 11, 3, 0, '']],
   ])('%s', async (_case, change, [department, service, doctor, slots, time]) => {
     await start();
     routes.set('GET available-slots', () => ({ delayMs: 50, body: { success: true, slots: [] } }));
@@ -226,6 +235,80 @@ describe('the choices never carry one doctor\'s slot to another', () => {
       appointments.availableSlots.length,
       appointments.selectedTime,
     ]).toEqual([department, service, doctor, slots, time]);
+  });
+});
+
+describe('overlapping queries on a slow network', () => {
+  const DAY = '2099-01-01';
+  const flags = (c: AppointmentController) => ({ slots: c.isLoadingSlots, doctors: c.isLoadingDoctors, shared: c.isLoading });
+  const NO_FLAG = { slots: false, doctors: false, shared: false };
+
+  /** Each doctor's slots answer after that doctor's delay, each with one slot at "<id>0:00". */
+  async function slowSlots(delays: Record<string, number>) {
+    await start();
+    routes.set('GET available-slots', (s) => {
+      const doctor = s.query.get('doctor_id') ?? '';
+      return { delayMs: delays[doctor] ?? 0, body: { success: true, slots: [{ time: `${doctor}0:00`, available: true }] } };
+    });
+    routes.set('GET getdoctorandservicebydeptid', () => ({
+      delayMs: 100,
+      body: { status: 1, data: { doctor: [{ id: 3, name: 'د. سالم' }], services: [{ id: 11, name: 'تخطيط' }] } },
+    }));
+    routes.set('GET getdepartment', () => ({ body: { status: 1, data: [{ id: 1, name: 'القلب' }] } }));
+    routes.set('GET doctors-for-service/11', () => ({ delayMs: 100, body: { success: true, doctors: [{ id: 3, name: 'د. سالم' }] } }));
+  }
+
+  /** Doctor 1's slots shown, with its 10:00 chosen. */
+  async function firstDoctorShown(): Promise<AppointmentController> {
+    const appointments = controller();
+    appointments.chooseDoctor(1, DAY);
+    await sleep(30);
+    appointments.setSelectedTime('10:00');
+    return appointments;
+  }
+
+  it('two doctors in a row, the second\'s reply first: it is dropped, and the first doctor\'s slot is never offered', async () => {
+    await slowSlots({ '2': 40, '3': 150 });
+    const appointments = await firstDoctorShown();
+    appointments.chooseDoctor(2, DAY);
+    appointments.chooseDoctor(3, DAY);
+    await sleep(90);
+    // Doctor 2's reply has landed and was dropped: the chooser still waits for doctor 3.
+    expect([appointments.availableSlots, appointments.selectedTime, appointments.isLoadingSlots]).toEqual([[], '', true]);
+    await sleep(120);
+    expect(appointments.availableSlots.map((slot) => slot.time)).toEqual(['30:00']);
+    expect(flags(appointments)).toEqual(NO_FLAG);
+  });
+
+  it('two doctors in a row, the first\'s reply last: it changes neither the slots nor the time chosen meanwhile', async () => {
+    await slowSlots({ '2': 150, '3': 40 });
+    const appointments = await firstDoctorShown();
+    appointments.chooseDoctor(2, DAY);
+    appointments.chooseDoctor(3, DAY);
+    await sleep(90);
+    appointments.setSelectedTime('30:00');
+    await sleep(120);
+    expect(appointments.availableSlots.map((slot) => slot.time)).toEqual(['30:00']);
+    expect(appointments.selectedTime).toBe('30:00');
+    expect(flags(appointments)).toEqual(NO_FLAG);
+  });
+
+  it.each([
+    ['a department choice', (c: AppointmentController) => c.chooseDepartment(2)],
+    ['a service choice', (c: AppointmentController) => c.chooseService(11)],
+    ['opening the free booking', (c: AppointmentController) => c.openFreeBooking('1 يناير, 2099')],
+    ['opening the preset booking', (c: AppointmentController) => c.openPresetBooking('1 يناير, 2099', 2)],
+  ])('a doctor\'s slots and a department\'s lists on their way, superseded by %s: no flag stays on', async (_case, change) => {
+    await slowSlots({ '2': 60 });
+    const appointments = controller();
+    void appointments.fetchDoctorsAndServices(1);
+    appointments.chooseDoctor(2, DAY);
+    change(appointments);
+    // Nothing is asked for the slots any more, so the chooser does not wait.
+    expect(appointments.isLoadingSlots).toBe(false);
+    await sleep(250);
+    expect(appointments.availableSlots).toEqual([]);
+    expect(flags(appointments)).toEqual(NO_FLAG);
   });
 });
 
@@ -245,11 +328,11 @@ describe('submitBooking', () => {
     ['an empty slot', { time: '' }, USER, 'enter_all_fields_to_make_appointment'],
     ['no stored user', {}, null, 'login_to_book_appointment'],
     ['a stored id that is not a whole number', {}, { ...USER, id: 'x7' }, 'login_to_book_appointment'],
-  ])('%s fails and sends nothing', async (_case, change, user, key) => {
+  ])('%s fails, sends nothing and reloads nothing', async (_case, change, user, key) => {
     await start(user);
     const result = await controller().submitBooking({ ...input, ...change });
     expect(result).toMatchObject({ success: false, message: tr(key) });
-    expect(requestsTo('POST bookappointment')).toHaveLength(0);
+    expect([...requestsTo('POST bookappointment'), ...requestsTo('GET getuserupconmingappointment')]).toHaveLength(0);
   });
 
   it('sends the ids as numbers, blanks and the date as given, and reloads the upcoming list first', async () => {
@@ -277,12 +360,50 @@ describe('submitBooking', () => {
     ['"register" without "msg"', { status: 0, register: 'مسجل مسبقاً' }, 'مسجل مسبقاً'],
     ['neither text', { status: 0 }, 'error_while_adding_subscription'],
     ['a "msg" that is not text', { status: 0, msg: 5 }, BOOKING_CONNECTION_ERROR],
-    ['a success whose "msg" is not text', { status: 1, msg: ['x'] }, BOOKING_CONNECTION_ERROR],
   ])('a reply with %s', async (_case, body, message) => {
     await start();
     routes.set('POST bookappointment', () => ({ body }));
     const expected = message === 'error_while_adding_subscription' ? tr(message) : message;
     expect(await controller().submitBooking(input)).toMatchObject({ success: false, message: expected });
+  });
+
+  it('a success whose "msg" is not text is a success, with the text of "success_desc"', async () => {
+    await start();
+    routes.set('POST bookappointment', () => ({ body: { status: 1, msg: ['x'] } }));
+    expect(await controller().submitBooking(input)).toMatchObject({ success: true, message: tr('success_desc') });
+  });
+
+  describe('a booking reported as failed is looked for on the upcoming list\'s first page', () => {
+    const made = { id: 50, doctor_id: 3, doctor_name: 'د. سالم', date: '2099-03-05', time: '09:00', cancellation_status: 'not_cancelled' };
+    const { doctor_id: _doctorId, ...withoutDoctorId } = made;
+    const taken: Answer = { body: { status: 0, msg: 'عذراً، هذا الموعد محجوز مسبقاً' } };
+    const listOf = (...records: Record<string, unknown>[]): Answer => ({ body: { status: 1, data: { data: records, next_page_url: null } } });
+
+    it.each<[string, Answer, Answer, boolean]>([
+      ['a lost reply, the booking there', { drop: true }, listOf(made), true],
+      ['"taken" (the request sent twice), the booking there', taken, listOf({ ...made, id: 1, time: '10:00' }, made), true],
+      ['a reply that is not JSON, the booking there', { raw: 'not json' }, listOf(made), true],
+      ['"taken", a record without "doctor_id" of the chosen doctor\'s name', taken, listOf(withoutDoctorId), true],
+      ['"taken", a record without "doctor_id" of another name', taken, listOf({ ...withoutDoctorId, doctor_name: 'د. هدى' }), false],
+      ['"taken", the record of another doctor', taken, listOf({ ...made, doctor_id: '4' }), false],
+      ['"taken", the record cancelled', taken, listOf({ ...made, cancellation_status: 'cancelled' }), false],
+      ['"taken", the record at another time', taken, listOf({ ...made, time: '09:30' }), false],
+      ['"taken", the list failing', taken, { status: 500 }, false],
+    ])('%s', async (_case, booking, upcoming, success) => {
+      await start();
+      routes.set('POST bookappointment', () => booking);
+      routes.set('GET getuserupconmingappointment', () => upcoming);
+      const appointments = controller();
+      const result = await appointments.submitBooking({ ...input, doctorName: 'د. سالم' });
+      expect(requestsTo('GET getuserupconmingappointment').map((s) => s.query.get('page'))).toEqual(['1']);
+      if (success) {
+        expect(result).toMatchObject({ success: true, message: tr('success_desc') });
+        expect(appointments.upcomingAppointments).toContainEqual(expect.objectContaining({ time: '09:00' }));
+      } else {
+        expect(result.success).toBe(false);
+      }
+      expect(appointments.isBooking).toBe(false);
+    });
   });
 
   it('a body that is not JSON ends in the fixed connection text', async () => {

@@ -2,9 +2,10 @@
 // form's reference lists (with a second attempt and the reply cache), the patient's choices, the
 // free slots, the booking itself, the upcoming and past lists page by page, and cancellation.
 //
-// A booking must never carry one doctor's slot to another, so every change of department, service
-// or doctor clears what depended on it, and a slot reply that a later query superseded is dropped.
-// Likewise a list refresh supersedes a next page still on its way.
+// A booking must never carry one doctor's slot to another, so every change of department, service,
+// doctor or day clears what depended on it, and a slot reply that a later query superseded changes
+// nothing, not even the chooser's loading flag. Likewise a list refresh supersedes a next page still
+// on its way.
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Controller } from '../core/Controller';
 import { showNotice } from '../core/notices';
@@ -46,6 +47,8 @@ export interface SubmitBookingInput {
   phone: string;
   serviceId: string;
   time: string;
+  /** The chosen doctor's name, to know the booking again in the upcoming list by a record without "doctor_id". */
+  doctorName?: string;
 }
 
 export interface AppointmentControllerOptions {
@@ -147,6 +150,15 @@ export class AppointmentController extends Controller {
   pastLoadFailed = false;
   /** True while a booking is being sent; the booking button waits for it. */
   isBooking = false;
+  /**
+   * True while the current slot query runs. The chooser's own flag: `isLoading` is shared with the
+   * list loads and the cancellation, and a slot query that another superseded must not clear it.
+   */
+  isLoadingSlots = false;
+  /** The current slot query failed (no reply or an unreadable one), as against a day without slots. */
+  slotsLoadFailed = false;
+  /** The last department list load found neither a reply nor a cached copy. */
+  departmentsLoadFailed = false;
 
   private readonly apiService: ApiService;
   private readonly storage: StorageService;
@@ -156,6 +168,7 @@ export class AppointmentController extends Controller {
   private pendingSlotQuery: { key: string; done: Promise<void> } | null = null;
   /** Likewise for a department's services and doctors, and a service's doctors. */
   private referenceQuery = 0;
+  private departmentsQuery = 0;
   /** Likewise for the pages of each list: a refresh supersedes a next page on its way. */
   private readonly listGeneration: Record<AppointmentListType, number> = { upcoming: 0, past: 0 };
 
@@ -184,6 +197,9 @@ export class AppointmentController extends Controller {
       upcomingLoadFailed: observable,
       pastLoadFailed: observable,
       isBooking: observable,
+      isLoadingSlots: observable,
+      slotsLoadFailed: observable,
+      departmentsLoadFailed: observable,
       setSelectedDate: action,
       setSelectedTime: action,
       openFreeBooking: action,
@@ -217,8 +233,10 @@ export class AppointmentController extends Controller {
     this.selectedDepartmentId = null;
     this.selectedServiceId = null;
     this.selectedDoctorId = null;
+    // A department's lists still on their way are superseded, and so is their loading flag.
     this.referenceQuery++;
     this.doctorsAndServices = null;
+    this.isLoadingDoctors = false;
     this.clearSlots();
     void this.getDepartmentsList();
   }
@@ -247,37 +265,45 @@ export class AppointmentController extends Controller {
     if (serviceId > 0) void this.fetchDoctorsForService(serviceId);
   }
 
-  /** A doctor is chosen: the time chosen for another doctor goes, and that doctor's slots load. */
+  /** A doctor is chosen: the slots and the time of another doctor go, and this doctor's slots load. */
   chooseDoctor(doctorId: number, slotDate: string): void {
     this.selectedDoctorId = doctorId;
-    this.selectedTime = '';
+    this.clearSlots();
     void this.getAvailableSlots(slotDate, String(doctorId));
   }
 
-  /** A day is picked: its slots replace the old day's, for the doctor when one is known. */
+  /** A day is picked: the old day's slots go, and the new day's load when the doctor is known. */
   pickDay(dateLabel: string, slotDate: string, doctorId: number | null): void {
     this.selectedDate = dateLabel;
-    this.selectedTime = '';
+    this.clearSlots();
     if (doctorId !== null) void this.getAvailableSlots(slotDate, String(doctorId));
   }
 
+  /** Supersedes every slot query on its way: their replies will change nothing. */
   private clearSlots(): void {
     this.slotQuery++;
     this.pendingSlotQuery = null;
     this.availableSlots = [];
     this.selectedTime = '';
+    this.isLoadingSlots = false;
+    this.slotsLoadFailed = false;
   }
 
   // ---- reference lists -----------------------------------------------------------------------
 
   async getDepartmentsList(): Promise<void> {
+    const query = ++this.departmentsQuery;
+    runInAction(() => (this.departmentsLoadFailed = false));
     const loaded = await this.loadReference(
       DEPARTMENTS_CACHE_KEY,
       () => this.apiService.getDepartments(),
       DepartmentsList.fromJson,
       'departments',
     );
-    if (loaded) runInAction(() => (this.departmentsList = loaded));
+    runInAction(() => {
+      if (loaded) this.departmentsList = loaded;
+      else if (query === this.departmentsQuery) this.departmentsLoadFailed = true;
+    });
   }
 
   async fetchDoctorsAndServices(departmentId: number): Promise<void> {
@@ -372,14 +398,19 @@ export class AppointmentController extends Controller {
     const key = `${date}|${doctorIdText}`;
     if (this.pendingSlotQuery?.key === key) return this.pendingSlotQuery.done;
     const query = ++this.slotQuery;
+    runInAction(() => {
+      this.isLoadingSlots = true;
+      this.slotsLoadFailed = false;
+    });
     const done = this.loadSlots(query, date, doctorIdText);
     this.pendingSlotQuery = { key, done };
     return done;
   }
 
   private async loadSlots(query: number, date: string, doctorIdText: string): Promise<void> {
-    runInAction(() => (this.isLoading = true));
     let slots: SlotRecord[] = [];
+    // A query that sends nothing has not failed: it is as empty as a day off.
+    let failed = false;
     try {
       const doctorId = parseInteger(doctorIdText);
       if (doctorId === null) return;
@@ -391,17 +422,20 @@ export class AppointmentController extends Controller {
           if (!isJsonObject(slot)) throw new TypeError('a slot is not an object');
           return slotRecordOf(slot);
         });
+      } else {
+        failed = true;
       }
     } catch (error) {
       console.log(`Error reading available slots: ${messageOf(error)}`);
       slots = [];
+      failed = true;
     } finally {
       runInAction(() => {
-        if (query === this.slotQuery) {
-          this.availableSlots = slots;
-          this.pendingSlotQuery = null;
-        }
-        this.isLoading = false;
+        if (query !== this.slotQuery) return;
+        this.availableSlots = slots;
+        this.slotsLoadFailed = failed;
+        this.isLoadingSlots = false;
+        this.pendingSlotQuery = null;
       });
     }
   }
@@ -424,6 +458,19 @@ export class AppointmentController extends Controller {
     if (userId === null) return _buildResult(tr('login_to_book_appointment'), false);
     runInAction(() => (this.isBooking = true));
     try {
+      const result = await this.sendBooking(input, userId);
+      if (result.success) return result;
+      // The server may have made the booking and its reply been lost on the way, or the browser
+      // sent the request again and was told the slot is taken: by the patient's own booking.
+      return (await this.bookingWasMade(input)) ? _buildResult(tr('success_desc'), true) : result;
+    } finally {
+      runInAction(() => (this.isBooking = false));
+    }
+  }
+
+  private async sendBooking(input: SubmitBookingInput, userId: number): Promise<BookingResult> {
+    const { date, doctorId, name, phone, serviceId, time } = input;
+    try {
       const reply = await this.apiService.bookAppointment({
         departmentId: parseInteger(input.departmentId ?? '1') ?? 1,
         serviceId: parseInteger(serviceId) ?? 0,
@@ -438,16 +485,31 @@ export class AppointmentController extends Controller {
       if (!reply) return _buildResult(tr('fail_desc'), false);
       if (reply.status === 1) {
         await this.fetchUpcomingAppointments();
-        return _buildResult(optionalText(reply, 'msg') ?? tr('success_desc'), true);
+        // The booking is made whatever its "msg" holds; one that is not a text is not shown.
+        const message = reply.msg;
+        return _buildResult(isString(message) ? message : tr('success_desc'), true);
       }
       const refusal = optionalText(reply, 'msg') ?? optionalText(reply, 'register');
       return _buildResult(refusal ?? tr('error_while_adding_subscription'), false);
     } catch (error) {
       console.log(`Error while booking: ${messageOf(error)}`);
       return _buildResult(BOOKING_CONNECTION_ERROR, false);
-    } finally {
-      runInAction(() => (this.isBooking = false));
     }
+  }
+
+  /** Reloads the upcoming list's first page and looks there for the booking just sent. */
+  private async bookingWasMade(input: SubmitBookingInput): Promise<boolean> {
+    const records = await this.fetchFirstPage('upcoming');
+    if (!records) return false;
+    const doctorId = parseInteger(input.doctorId) ?? 0;
+    return records.some((record) => {
+      if (record.cancellation_status !== 'not_cancelled') return false;
+      if (textOf(record.date) !== input.date || textOf(record.time) !== input.time) return false;
+      if (record.doctor_id !== undefined && record.doctor_id !== null) {
+        return parseInteger(textOf(record.doctor_id)) === doctorId;
+      }
+      return isString(record.doctor_name) && input.doctorName !== undefined && record.doctor_name === input.doctorName;
+    });
   }
 
   // ---- the appointment lists -----------------------------------------------------------------
@@ -462,12 +524,12 @@ export class AppointmentController extends Controller {
     }
   }
 
-  fetchUpcomingAppointments(): Promise<void> {
-    return this.fetchFirstPage('upcoming');
+  async fetchUpcomingAppointments(): Promise<void> {
+    await this.fetchFirstPage('upcoming');
   }
 
-  fetchPastAppointments(): Promise<void> {
-    return this.fetchFirstPage('past');
+  async fetchPastAppointments(): Promise<void> {
+    await this.fetchFirstPage('past');
   }
 
   loadMoreUpcomingAppointments(): Promise<void> {
@@ -498,8 +560,11 @@ export class AppointmentController extends Controller {
     }
   }
 
-  /** The first page replaces the list; a failed one leaves the list as it was. */
-  private async fetchFirstPage(type: AppointmentListType): Promise<void> {
+  /**
+   * The first page replaces the list; a failed one leaves the list as it was. Gives the page's
+   * records, or nothing when the page failed or a later load superseded it.
+   */
+  private async fetchFirstPage(type: AppointmentListType): Promise<AppointmentRecord[] | null> {
     const generation = ++this.listGeneration[type];
     this.setList(type, { loading: true });
     let failed = true;
@@ -508,15 +573,16 @@ export class AppointmentController extends Controller {
       if (userId === null) {
         this.setList(type, { records: [], next: '' });
         failed = false;
-        return;
+        return null;
       }
       const page = pageOf(await this.apiService.getAppointments(type, userId, { page: 1 }));
-      if (page && generation === this.listGeneration[type]) {
-        this.setList(type, { records: page.records, next: page.next });
-      }
       failed = page === null;
+      if (!page || generation !== this.listGeneration[type]) return null;
+      this.setList(type, { records: page.records, next: page.next });
+      return page.records;
     } catch (error) {
       console.log(`Error fetching ${type} appointments: ${messageOf(error)}`);
+      return null;
     } finally {
       if (generation === this.listGeneration[type]) this.setList(type, { loading: false, failed });
     }

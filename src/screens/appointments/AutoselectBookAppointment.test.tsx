@@ -7,6 +7,8 @@ import { startAppServices } from '../../testing/appServices';
 import { registerAppTestHooks } from '../../testing/appTestHooks';
 import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
 import { renderStack, routeNames, settle } from '../../testing/renderStack';
+import { endScreenTransitions } from '../../testing/screenTransitions';
+import { SHOWN_PRESS_GUARD_MS } from '../../widgets/appointments/BookingForm';
 import { AutoselectBookAppointment } from './AutoselectBookAppointment';
 
 let api: RecordingServer;
@@ -38,6 +40,7 @@ beforeEach(async () => {
     );
   });
   await settle(100);
+  await endScreenTransitions();
 });
 
 afterEach(async () => {
@@ -59,6 +62,7 @@ test('opens on today\'s slots of the preset doctor; the phone falls back on "pho
   // The service's change emptied the slots; they are asked for again, once.
   expect(api.requestsTo('GET /api/available-slots')).toHaveLength(2);
   await fireEvent.press(screen.getByTestId('slot-chip-16:00'));
+  await settle(SHOWN_PRESS_GUARD_MS);
   await fireEvent.press(screen.getByTestId('booking-submit'));
   await settle(100);
   expect(api.requestsTo('POST /api/bookappointment')[0].json).toMatchObject({

@@ -23,6 +23,7 @@ import {
   runBooking,
   useBookingFormState,
   useOpening,
+  useShownPressGuard,
 } from '../../widgets/appointments/BookingForm';
 
 export const AutoselectBookAppointment = observer(function AutoselectBookAppointment() {
@@ -32,6 +33,7 @@ export const AutoselectBookAppointment = observer(function AutoselectBookAppoint
   const form = useBookingFormState();
 
   const opened = useOpening(() => controller.openPresetBooking(dateLabelOf(form.pickedDate, form.monthNames), departmentId));
+  const acceptsPresses = useShownPressGuard();
 
   const services = controller.doctorsAndServices?.data?.services ?? [];
 
@@ -43,7 +45,7 @@ export const AutoselectBookAppointment = observer(function AutoselectBookAppoint
   };
 
   const book = () => {
-    if (controller.isBooking) return;
+    if (controller.isBooking || !acceptsPresses()) return;
     void runBooking({
       choicesComplete: controller.selectedServiceId !== null && controller.selectedTime !== '',
       submit: () =>
@@ -51,6 +53,7 @@ export const AutoselectBookAppointment = observer(function AutoselectBookAppoint
           date: bookingDateOf(form.pickedDate),
           departmentId: String(departmentId),
           doctorId: String(doctorId),
+          doctorName,
           serviceId: String(controller.selectedServiceId),
           time: controller.selectedTime,
           name: form.name,

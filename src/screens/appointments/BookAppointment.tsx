@@ -8,6 +8,7 @@ import { AppNavigator } from '../../services/AppNavigator';
 import { tr } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY_SCREEN_BG, PRIMARY_COLOR } from '../../theme';
 import { textOf } from '../../utils/jsonReaders';
+import { LoadFailedView } from '../../widgets/common/LoadFailedView';
 import {
   BookingHeader,
   BookingSubmitButton,
@@ -20,6 +21,7 @@ import {
   runBooking,
   useBookingFormState,
   useOpening,
+  useShownPressGuard,
 } from '../../widgets/appointments/BookingForm';
 
 export const BookAppointment = observer(function BookAppointment() {
@@ -27,11 +29,13 @@ export const BookAppointment = observer(function BookAppointment() {
   const form = useBookingFormState();
 
   const opened = useOpening(() => controller.openFreeBooking(dateLabelOf(form.pickedDate, form.monthNames)));
+  const acceptsPresses = useShownPressGuard();
 
   const slotDate = _formatDateForAPI(form.pickedDate);
   const services = controller.doctorsAndServices?.data?.services ?? [];
   const doctors = controller.doctorsAndServices?.data?.doctor ?? [];
   const hint = (key: string) => (controller.isLoadingDoctors ? tr('loading') : tr(key));
+  const doctorValue = (doctor: (typeof doctors)[number]) => (doctor.id !== null ? String(doctor.id) : textOf(doctor.userId));
 
   const pickDay = async () => {
     const day = await pickBookingDay(form.pickedDate);
@@ -41,7 +45,8 @@ export const BookAppointment = observer(function BookAppointment() {
   };
 
   const book = () => {
-    if (controller.isBooking) return;
+    if (controller.isBooking || !acceptsPresses()) return;
+    const doctorName = doctors.find((doctor) => doctorValue(doctor) === String(controller.selectedDoctorId))?.name;
     void runBooking({
       choicesComplete:
         controller.selectedDepartmentId !== null &&
@@ -53,6 +58,7 @@ export const BookAppointment = observer(function BookAppointment() {
           date: bookingDateOf(form.pickedDate),
           departmentId: String(controller.selectedDepartmentId),
           doctorId: String(controller.selectedDoctorId),
+          doctorName: doctorName ?? undefined,
           serviceId: String(controller.selectedServiceId),
           time: controller.selectedTime,
           name: form.name,
@@ -71,7 +77,11 @@ export const BookAppointment = observer(function BookAppointment() {
     return (
       <View style={styles.screen} testID="book-appointment">
         <BookingHeader />
-        <ActivityIndicator size="small" color={PRIMARY_COLOR} style={styles.spinner} testID="booking-departments-loading" />
+        {opened && controller.departmentsLoadFailed ? (
+          <LoadFailedView onRetry={() => void controller.getDepartmentsList()} testID="booking-departments-failed" />
+        ) : (
+          <ActivityIndicator size="small" color={PRIMARY_COLOR} style={styles.spinner} testID="booking-departments-loading" />
+        )}
       </View>
     );
   }
@@ -96,7 +106,7 @@ export const BookAppointment = observer(function BookAppointment() {
         />
         <SelectMenu
           hint={hint('select_doctor')}
-          entries={doctors.map((d) => ({ value: d.id !== null ? String(d.id) : textOf(d.userId), label: d.name ?? '' }))}
+          entries={doctors.map((d) => ({ value: doctorValue(d), label: d.name ?? '' }))}
           selected={controller.selectedDoctorId === null ? null : String(controller.selectedDoctorId)}
           onSelect={(value) => controller.chooseDoctor(choiceId(value), slotDate)}
           testID="booking-doctor"

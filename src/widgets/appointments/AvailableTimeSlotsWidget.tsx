@@ -1,13 +1,15 @@
 // A doctor's free and booked slots on one day, as chips; a tap on a free one chooses it. No state
 // of its own: it shows the shared controller's slots and asks for them when the list is empty, on
 // mount, when the day or doctor changes and when the list is emptied (never on a mere re-render,
-// so typing sends nothing).
+// so typing sends nothing). A failed query shows an error with a retry, never the view of a day
+// without slots.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppointmentController, SlotRecord } from '../../controllers/AppointmentController';
 import { PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
+import { LoadFailedView } from '../common/LoadFailedView';
 
 const GREY = '#9E9E9E';
 const ORANGE = '#FF9800';
@@ -56,12 +58,24 @@ export const AvailableTimeSlotsWidget = observer(function AvailableTimeSlotsWidg
     if (doctorId !== null && empty) void controller.getAvailableSlots(date, String(doctorId));
   }, [controller, date, doctorId, empty]);
 
-  if (controller.isLoading) {
+  // The slot query's own flag, and the shared one of the list loads and the cancellation.
+  if (controller.isLoadingSlots || controller.isLoading) {
     return (
       <View style={styles.loading} testID="slots-loading">
         <ActivityIndicator size="small" color={PRIMARY_COLOR} />
         <Text style={styles.loadingText}>جاري تحميل الأوقات المتاحة...</Text>
       </View>
+    );
+  }
+  if (controller.slotsLoadFailed) {
+    return (
+      <LoadFailedView
+        variant="inline"
+        onRetry={() => {
+          if (doctorId !== null) void controller.getAvailableSlots(date, String(doctorId));
+        }}
+        testID="slots-load-failed"
+      />
     );
   }
   if (controller.availableSlots.length === 0) {
@@ -123,7 +137,9 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   headingText: { fontSize: 15, color: '#212121', ...rubik(700) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // However long its label, a chip stays within the chooser: the label wraps instead.
   chip: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -135,7 +151,7 @@ const styles = StyleSheet.create({
   chipFree: { backgroundColor: WHITE, borderColor: PRIMARY_COLOR },
   chipChosen: { backgroundColor: PRIMARY_COLOR, borderColor: PRIMARY_COLOR },
   chipBooked: { backgroundColor: '#EEEEEE', borderColor: '#E0E0E0' },
-  chipLabel: { fontSize: 13, ...rubik(500) },
+  chipLabel: { flexShrink: 1, fontSize: 13, ...rubik(500) },
   labelFree: { color: PRIMARY_COLOR },
   labelChosen: { color: WHITE, ...rubik(700) },
   labelBooked: { color: GREY },

@@ -2,8 +2,10 @@
 // the stored user, note), the date label and the two date forms sent to the server, the form's
 // parts (header, menus, boxes, fields, button) and the booking procedure with its dialogs.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { I18nManager, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +15,7 @@ import { registry } from '../../core/registry';
 import { pickDate } from '../../platform/datePicker';
 import { toDayText } from '../../platform/dayText';
 import { linearGradient } from '../../platform/gradient';
+import { onOpeningTransitionEnd } from '../../platform/screenTransition';
 import { AppNavigator } from '../../services/AppNavigator';
 import { tr } from '../../services/JsonTranslationsService';
 import { StorageService } from '../../services/StorageService';
@@ -107,6 +110,31 @@ export function useOpening(open: () => void): boolean {
     setOpened(true);
   }, []);
   return opened;
+}
+
+/** How long after a booking screen is shown its button ignores presses. */
+export const SHOWN_PRESS_GUARD_MS = 500;
+
+/**
+ * Whether the booking button may act yet: not in the first moments after the screen is shown (and
+ * on Android not before its opening transition ended), where the second tap of a double tap on the
+ * profile's booking button lands on it, from the same place on the screen.
+ */
+export function useShownPressGuard(): () => boolean {
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const screenNavigation = useRef(navigation);
+  const ready = useRef({ waited: false, shown: false });
+  // Once, when the screen is shown: the screen's later renders must not start the wait again.
+  useEffect(() => {
+    ready.current = { waited: false, shown: false };
+    const timer = setTimeout(() => (ready.current.waited = true), SHOWN_PRESS_GUARD_MS);
+    const unsubscribe = onOpeningTransitionEnd(screenNavigation.current, () => (ready.current.shown = true));
+    return () => {
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  }, []);
+  return useCallback(() => ready.current.waited && ready.current.shown, []);
 }
 
 /** Opens the date picker on the picked day, offering today to the last booking day. */
