@@ -35,7 +35,9 @@ export function DialogFrame({ dismissible, onDismiss, backdropLabel, testID, chi
   // Kept in a ref, so that the subscription keeps its place among the back handlers while the
   // dialog turns dismissible or not.
   const latest = useRef({ dismissible, onDismiss });
-  latest.current = { dismissible, onDismiss };
+  useEffect(() => {
+    latest.current = { dismissible, onDismiss };
+  }, [dismissible, onDismiss]);
   useEffect(
     () =>
       onBackAction(() => {
