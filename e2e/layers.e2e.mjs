@@ -150,7 +150,7 @@ test('Back leaves the cancellation dialog, its reason and the tab beneath as the
 test('a notice closes on a tap, and Back closes a showing notice before the screen', async (t) => {
   const { page } = await openContext(browser(), t);
   await openApp(page);
-  await setFault({ method: 'GET', path: 'getevents', kind: 'status', status: 500, body: { status: 0, message: 'خطأ' }, times: 2 });
+  await setFault({ method: 'GET', path: 'getevents', kind: 'status', status: 500, body: { status: 0, message: 'خطأ' }, times: 50 });
   await byTestId(page, 'tab-settings').click();
   await (await waitForTestId(page, 'settings-row-events_seminars')).click();
   await waitForTestId(page, 'notice-title');

@@ -7,7 +7,7 @@
 //   Dialog.ScrollArea that may shrink) scrolls, while its title and buttons stay in view.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
-import { Surface, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onBackAction } from '../platform/backAction';
 import { useFocusTrap } from '../platform/focusTrap';
@@ -64,7 +64,7 @@ export function DialogFrame({ dismissible, onDismiss, backdropLabel, testID, chi
         <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]} testID={`${testID}-backdrop`} />
       )}
       <View style={[styles.wrapper, { paddingTop: insets.top, paddingBottom: insets.bottom }]} pointerEvents="box-none">
-        <Surface
+        <View
           ref={surface}
           role="dialog"
           aria-modal
@@ -76,7 +76,7 @@ export function DialogFrame({ dismissible, onDismiss, backdropLabel, testID, chi
           testID={`${testID}-surface`}
         >
           {children}
-        </Surface>
+        </View>
       </View>
     </View>
   );
@@ -104,7 +104,11 @@ export function DialogScrollContent({
 
 const styles = StyleSheet.create({
   wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
-  surface: { elevation: 24, overflow: 'hidden', flexShrink: 1 },
+  surface: {
+    overflow: 'hidden',
+    flexShrink: 1,
+    boxShadow: '0px 11px 15px rgba(0, 0, 0, 0.2), 0px 24px 38px rgba(0, 0, 0, 0.14)',
+  },
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { paddingBottom: 24, paddingHorizontal: 24 },
 });
