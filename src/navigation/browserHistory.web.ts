@@ -210,6 +210,9 @@ class BrowserHistory {
 
 /** Starts keeping the browser's history in step; returns the function that stops it. */
 export function installBrowserHistory(): () => void {
+  // A sideways overscroll (a touch swipe past a pager's last page, say) must not move the history.
+  document.documentElement.style.setProperty('overscroll-behavior-x', 'none');
+  document.body.style.setProperty('overscroll-behavior-x', 'none');
   const history = new BrowserHistory();
   window.addEventListener('popstate', history.onPopState);
   const stopLayers = reaction(
