@@ -8,10 +8,12 @@ import {
   baseUrl,
   browserForFile,
   byTestId,
+  clearFaults,
   openApp,
   openContext,
   requests,
   screenshot,
+  setFault,
   signInOnDevice,
   waitForTestId,
   waitForTestIdGone,
@@ -315,4 +317,28 @@ test('book from a doctor\'s profile: department and doctor preset, then service,
   await waitForTestId(page, 'tab-shell');
   await waitForTestIdGone(page, 'autoselect-book-appointment');
   assert.equal(await byTestId(page, 'doctor-profile').count(), 0, 'the profile went with the booking screen');
+});
+
+test('a very long refusal scrolls inside the result dialog, whose button stays on screen and closes it', async (t) => {
+  const { context, page } = await openContext(browser(), t);
+  await signInOnDevice(context);
+  const choice = await bookableChoice();
+  const shell = await openApp(page);
+  await byTestId(shell, 'home-booking-card').click();
+  await fillBooking(page, choice);
+  const message = 'تعذر الحجز لسبب طويل. '.repeat(440);
+  await setFault({ method: 'POST', path: 'bookappointment', kind: 'status', status: 200, body: { status: 0, message }, times: 1 });
+  await byTestId(page, 'booking-submit').click();
+  const surface = await waitForTestId(page, 'dialog-alert-surface');
+  await page.waitForTimeout(300);
+  const viewport = page.viewportSize();
+  const frame = await surface.boundingBox();
+  assert.ok(frame.y >= 0 && frame.y + frame.height <= viewport.height, `the dialog fits the screen: ${JSON.stringify(frame)}`);
+  const ok = byTestId(page, 'booking-result-ok');
+  const button = await ok.boundingBox();
+  assert.ok(button.y >= 0 && button.y + button.height <= viewport.height, 'its button is on screen');
+  await screenshot(page, 'booking-long-refusal');
+  await ok.click();
+  await waitForTestIdGone(page, 'dialog-alert-surface');
+  await clearFaults();
 });

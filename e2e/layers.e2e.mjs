@@ -202,3 +202,29 @@ test('an achievement that arrives after its screen has gone opens no sheet', asy
   assert.equal(await byTestId(page, 'achievement-sheet').count(), 0);
   await clearFaults();
 });
+
+test('a touch swipe across the events tabs turns the tab and never moves the history', async (t) => {
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  t.after(() => context.close());
+  const page = await context.newPage();
+  await openEvents(page);
+  assert.equal(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX), 'none');
+  const tabs = byTestId(page, 'events-tabs');
+  const area = await tabs.boundingBox();
+  const cdp = await context.newCDPSession(page);
+  const y = area.y + area.height / 2;
+  // Right to left: the next tab lies to the left, so the finger moves to the right.
+  const touch = (type, x) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', 60);
+  for (let x = 80; x <= 320; x += 20) {
+    await touch('touchMove', x);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="events-tabs-tab-all"]')?.getAttribute('aria-selected') === 'false',
+  );
+  await page.waitForTimeout(600);
+  assert.equal(pathOf(page), '/EventsScreen');
+  await byTestId(page, 'events-screen').waitFor();
+});
