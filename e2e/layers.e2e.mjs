@@ -159,7 +159,9 @@ test('a notice closes on a tap, and Back closes a showing notice before the scre
   await byTestId(page, 'events-screen').waitFor();
 
   // Once more, and the browser's Back this time: the notice goes, the screen stays.
-  await byTestId(page, 'events-tabs-tab-seminar').click();
+  await page.goBack();
+  await waitForTestIdGone(page, 'events-screen');
+  await (await waitForTestId(page, 'settings-row-events_seminars')).click();
   await waitForTestId(page, 'notice-title');
   await page.goBack();
   await waitForTestIdGone(page, 'notice-title', { timeout: 1500 });
@@ -168,6 +170,7 @@ test('a notice closes on a tap, and Back closes a showing notice before the scre
   await clearFaults();
   await page.goBack();
   await waitForTestIdGone(page, 'events-screen');
+  assert.equal(pathOf(page), '/');
 });
 
 test('after a reset of the whole stack Back leaves the app', async (t) => {

@@ -58,6 +58,7 @@ export function DialogFrame({ dismissible, onDismiss, backdropLabel, testID, chi
           accessibilityLabel={backdropLabel}
           // A pointer's way out; keyboard users have Escape, so it is no Tab stop.
           focusable={false}
+          tabIndex={-1}
           testID={`${testID}-backdrop`}
         />
       ) : (
