@@ -212,6 +212,13 @@ test('a touch swipe across the events tabs turns the tab and never moves the his
   const page = await context.newPage();
   await openEvents(page);
   assert.equal(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX), 'none');
+  // The pager takes horizontal drags for itself; vertical ones still scroll its lists.
+  const claimed = await page.evaluate(() => {
+    let node = document.querySelector('[data-testid="events-tabs-page-all"]');
+    while (node && getComputedStyle(node).touchAction !== 'pan-y') node = node.parentElement;
+    return node !== null;
+  });
+  assert.equal(claimed, true, 'the pager claims horizontal drags');
   const tabs = byTestId(page, 'events-tabs');
   const area = await tabs.boundingBox();
   const cdp = await context.newCDPSession(page);
