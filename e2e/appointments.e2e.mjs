@@ -327,10 +327,16 @@ test('a very long refusal scrolls inside the result dialog, whose button stays o
   await byTestId(shell, 'home-booking-card').click();
   await fillBooking(page, choice);
   const message = 'تعذر الحجز لسبب طويل. '.repeat(440);
-  await setFault({ method: 'POST', path: 'bookappointment', kind: 'status', status: 200, body: { status: 0, message }, times: 1 });
+  await setFault({ method: 'POST', path: 'bookappointment', kind: 'status', status: 200, body: { status: 0, msg: message }, times: 1 });
   await byTestId(page, 'booking-submit').click();
   const surface = await waitForTestId(page, 'dialog-alert-surface');
   await page.waitForTimeout(300);
+  assert.match(await surface.innerText(), /تعذر الحجز لسبب طويل/);
+  // The message scrolls within the dialog.
+  const scrolls = await surface.evaluate((node) =>
+    [...node.querySelectorAll('*')].some((inner) => inner.scrollHeight > inner.clientHeight + 100 && getComputedStyle(inner).overflowY !== 'visible'),
+  );
+  assert.ok(scrolls, 'the message scrolls');
   const viewport = page.viewportSize();
   const frame = await surface.boundingBox();
   assert.ok(frame.y >= 0 && frame.y + frame.height <= viewport.height, `the dialog fits the screen: ${JSON.stringify(frame)}`);

@@ -74,7 +74,8 @@ test('notices queue above an open dialog, four lines of an HTML page each, and a
   await screenshot(page, 'notices-second-in-line');
 
   // A tap on the bar closes the notice and nothing beneath it: the dialog keeps what was typed.
-  await page.mouse.click(point.x, point.y);
+  const second = await box(byTestId(page, 'notice'));
+  await page.mouse.click(second.left + second.width / 2, second.bottom - 4);
   await page.waitForTimeout(300);
   assert.equal(await byTestId(page, 'dialog-delete-account').count(), 1, 'the dialog is still open');
   assert.equal(await byTestId(dialog, 'delete-reason').inputValue(), 'سبب مكتوب');
