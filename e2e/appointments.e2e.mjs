@@ -14,6 +14,7 @@ import {
   box,
   browserForFile,
   byTestId,
+  clearFaults,
   openApp,
   openContext,
   requests,
@@ -495,4 +496,35 @@ test('a slot with a 250-character label stays within the chooser', async (t) => 
   assert.ok(chip.left >= view.left - 1 && chip.right <= view.right + 1, `the chip (${chip.left}..${chip.right}) within the chooser (${view.left}..${view.right})`);
   await byTestId(page, 'slot-chip-16:00').click();
   await page.waitForFunction(() => document.querySelector('[data-testid="slot-chip-16:00"]')?.getAttribute('aria-selected') === 'true');
+});
+
+test('a very long refusal scrolls inside the result dialog, whose button stays on screen and closes it', async (t) => {
+  const { context, page } = await openContext(browser(), t);
+  await signInOnDevice(context);
+  const choice = await bookableChoice();
+  const shell = await openApp(page);
+  await byTestId(shell, 'home-booking-card').click();
+  await fillBooking(page, choice);
+  const message = 'تعذر الحجز لسبب طويل. '.repeat(440);
+  await setFault({ method: 'POST', path: 'bookappointment', kind: 'status', status: 200, body: { status: 0, msg: message }, times: 1 });
+  await pastPressGuard(page, 'book-appointment');
+  await byTestId(page, 'booking-submit').click();
+  const surface = await waitForTestId(page, 'dialog-alert-surface');
+  await page.waitForTimeout(300);
+  assert.match(await surface.innerText(), /تعذر الحجز لسبب طويل/);
+  // The message scrolls within the dialog.
+  const scrolls = await surface.evaluate((node) =>
+    [...node.querySelectorAll('*')].some((inner) => inner.scrollHeight > inner.clientHeight + 100 && getComputedStyle(inner).overflowY !== 'visible'),
+  );
+  assert.ok(scrolls, 'the message scrolls');
+  const viewport = page.viewportSize();
+  const frame = await surface.boundingBox();
+  assert.ok(frame.y >= 0 && frame.y + frame.height <= viewport.height, `the dialog fits the screen: ${JSON.stringify(frame)}`);
+  const ok = byTestId(page, 'booking-result-ok');
+  const button = await ok.boundingBox();
+  assert.ok(button.y >= 0 && button.y + button.height <= viewport.height, 'its button is on screen');
+  await screenshot(page, 'booking-long-refusal');
+  await ok.click();
+  await waitForTestIdGone(page, 'dialog-alert-surface');
+  await clearFaults();
 });

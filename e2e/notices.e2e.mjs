@@ -1,5 +1,5 @@
 // Notices in the browser: the central server-error notice and the caller's own one queue, both
-// stand above an open dialog, neither lets a tap through to the dialog's backdrop, a long HTML
+// stand above an open dialog, a tap on one closes it and never reaches the dialog's backdrop, a long HTML
 // error page is shown as four lines of its text, and the bar never shows empty while it leaves.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -56,15 +56,11 @@ test('notices queue above an open dialog, four lines of an HTML page each, and a
   assert.ok(height <= 4 * lineHeight + 2, `the message takes four lines at most (${height}px)`);
   await screenshot(page, 'notices-above-dialog');
 
-  // The bar is what lies under a tap on it, not the dialog's backdrop, and the tap closes nothing.
+  // The bar is what lies under a tap on it, not the dialog's backdrop.
   const bar = await box(byTestId(page, 'notice'));
   const point = { x: bar.left + bar.width / 2, y: bar.bottom - 4 };
   const hit = await page.evaluate(({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="notice"]')), point);
   assert.ok(hit, 'the notice is drawn above the dialog');
-  await page.mouse.click(point.x, point.y);
-  await page.waitForTimeout(300);
-  assert.equal(await byTestId(page, 'dialog-delete-account').count(), 1, 'the dialog is still open');
-  assert.equal(await byTestId(dialog, 'delete-reason').inputValue(), 'سبب مكتوب');
 
   // The deletion's own notice comes after the server's has had its time.
   const shownAt = await page.evaluate(() => performance.now());
@@ -76,7 +72,14 @@ test('notices queue above an open dialog, four lines of an HTML page each, and a
   assert.ok(nextAt - shownAt > 2000, 'the server error notice stayed for its time');
   await page.waitForTimeout(300);
   await screenshot(page, 'notices-second-in-line');
-  await byTestId(page, 'notice').waitFor({ state: 'detached', timeout: 8000 });
+
+  // A tap on the bar closes the notice and nothing beneath it: the dialog keeps what was typed.
+  const second = await box(byTestId(page, 'notice'));
+  await page.mouse.click(second.left + second.width / 2, second.bottom - 4);
+  await page.waitForTimeout(300);
+  assert.equal(await byTestId(page, 'dialog-delete-account').count(), 1, 'the dialog is still open');
+  assert.equal(await byTestId(dialog, 'delete-reason').inputValue(), 'سبب مكتوب');
+  await byTestId(page, 'notice').waitFor({ state: 'detached', timeout: 1500 });
   assert.equal(await page.evaluate(() => window.__emptyBarFrames), 0, 'the bar was never drawn empty');
   assert.equal(await byTestId(page, 'dialog-delete-account').count(), 1);
 });

@@ -10,6 +10,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { registry } from './core/registry';
 import { startupState } from './core/startup';
+import { installBrowserHistory } from './navigation/browserHistory';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/routes';
@@ -45,6 +46,7 @@ function useFollowDeviceLocale(): void {
 
 const AppShell = observer(function AppShell() {
   useFollowDeviceLocale();
+  useEffect(() => installBrowserHistory(), []);
   const locale = currentLocale.get();
   const rtl = isRtlLocale(locale);
   useEffect(() => {

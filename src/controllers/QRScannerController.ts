@@ -33,6 +33,8 @@ export class QRScannerController extends Controller {
   scannedCode = '';
   foundCard: DiscountCard | null = null;
   isLoading = false;
+  /** Set when the scanner's screen has gone: a lookup that ends after that opens nothing. */
+  private closed = false;
 
   constructor() {
     super();
@@ -52,6 +54,7 @@ export class QRScannerController extends Controller {
   }
 
   override onClose(): void {
+    this.closed = true;
     this.scannerController?.dispose();
   }
 
@@ -128,7 +131,7 @@ export class QRScannerController extends Controller {
 
   _showCardDetailsDialog(): void {
     const card = this.foundCard;
-    if (!card) return;
+    if (!card || this.closed) return;
     void dialogs.open(QR_CARD_DIALOG, { card }).then((result) => {
       if (result === SCAN_ANOTHER) void this.resumeScanning();
     });

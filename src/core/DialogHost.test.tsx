@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { registerAppTestHooks } from '../testing/appTestHooks';
-import { DialogHost, registerDialogBody, type DialogBodyProps } from './DialogHost';
+import { DialogHost, registerDialogBackdropLabel, registerDialogBody, type DialogBodyProps } from './DialogHost';
 import { dialogs } from './dialogs';
 import { registry } from './registry';
 import { useController } from './useController';
@@ -140,5 +140,45 @@ describe('the full-screen presentation', () => {
     await fireEvent.press(screen.getByTestId('sample-body'));
     await expect(result).resolves.toBe('picked');
     expect(screen.queryByTestId('fullscreen-sample')).toBeNull();
+  });
+});
+
+describe('the dialog presentation', () => {
+  beforeAll(() => registerDialogBackdropLabel(() => 'إغلاق'));
+
+  async function openDialog(dismissible: boolean) {
+    let result: Promise<unknown> = Promise.resolve('not closed');
+    await act(async () => {
+      result = dialogs.open('sample', { label: 'رسالة' }, { dismissible });
+    });
+    return { result };
+  }
+
+  test('a modal dialog whose backdrop, named from a text key, and the back action close it', async () => {
+    const { result } = await openDialog(true);
+    const surface = screen.getByTestId('dialog-sample-surface');
+    expect(surface.props.role).toBe('dialog');
+    expect(surface.props['aria-modal']).toBe(true);
+    const backdrop = screen.getByTestId('dialog-sample-backdrop');
+    expect(backdrop.props.accessibilityRole).toBe('button');
+    expect(backdrop.props.accessibilityLabel).toBe('إغلاق');
+    await pressBack();
+    expect(screen.queryByTestId('dialog-sample')).toBeNull();
+    await expect(result).resolves.toBeUndefined();
+    expect(backHandlers).toHaveLength(0);
+  });
+
+  test('one that a tap beside it does not close has a backdrop that is no button, and uses up the back action', async () => {
+    await openDialog(false);
+    const backdrop = screen.getByTestId('dialog-sample-backdrop');
+    expect(backdrop.props.accessibilityRole).toBeUndefined();
+    expect(backdrop.props.accessibilityLabel).toBeUndefined();
+    let used = false;
+    await act(async () => {
+      used = [...backHandlers].reverse().some((handler) => handler());
+    });
+    expect(used).toBe(true);
+    expect(screen.getByTestId('dialog-sample')).toBeTruthy();
+    await act(async () => dialogs.closeAll());
   });
 });

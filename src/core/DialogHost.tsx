@@ -1,11 +1,12 @@
-// Draws the open dialogs by name: a Paper dialog, a bottom sheet for the 'sheet' presentation, or
-// a layer over the whole screen for 'fullScreen'.
+// Draws the open dialogs by name: a centred dialog (DialogFrame), a bottom sheet for the 'sheet'
+// presentation, or a layer over the whole screen for 'fullScreen'.
 // Bodies are registered once (navigation/dialogs.tsx), so code below the screens can open a dialog
 // without importing its widget.
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
-import { Dialog, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 import { BottomSheet } from './BottomSheet';
+import { DialogFrame } from './DialogFrame';
 import { FullScreenLayer } from './FullScreenLayer';
 import { dialogs } from './dialogs';
 import { OwnerContext } from './useController';
@@ -22,6 +23,16 @@ const bodies = new Map<string, ComponentType<DialogBodyProps<any>>>();
 
 export function registerDialogBody<P>(name: string, body: ComponentType<DialogBodyProps<P>>): void {
   bodies.set(name, body);
+}
+
+let backdropLabel: () => string = () => '';
+
+/**
+ * The accessible name of a backdrop that closes its dialog, in the language in force (the host
+ * sits below the text service, so the registry of bodies tells it).
+ */
+export function registerDialogBackdropLabel(label: () => string): void {
+  backdropLabel = label;
 }
 
 export const DialogHost = observer(function DialogHost() {
@@ -54,15 +65,15 @@ export const DialogHost = observer(function DialogHost() {
           );
         }
         return (
-          <Dialog
+          <DialogFrame
             key={request.id}
-            visible
-            dismissable={request.dismissible}
+            dismissible={request.dismissible}
             onDismiss={() => close()}
+            backdropLabel={backdropLabel()}
             testID={`dialog-${request.name}`}
           >
             {body}
-          </Dialog>
+          </DialogFrame>
         );
       })}
     </Portal>

@@ -1,8 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTheme } from '../theme';
+
+import { onBackAction } from '../platform/backAction';
+import { backActionSubscriberCount, dispatchBackAction } from '../platform/backActionStack';
 
 import { NoticeHost } from './NoticeHost';
 import { DEFAULT_NOTICE_MS, notices, showNotice } from './notices';
@@ -46,4 +49,38 @@ test('the bar keeps its texts while it fades out, and takes the taps that land o
     await act(async () => jest.advanceTimersByTime(20));
   }
   expect(shownTexts()).toBeNull();
+});
+
+test('a tap on the bar closes it, and the next notice follows', async () => {
+  await renderHost();
+  await act(async () => {
+    showNotice({ title: 'أول', message: 'رسالة' });
+    showNotice({ title: 'ثان', message: 'رسالة' });
+  });
+  await act(async () => fireEvent.press(screen.getByTestId('notice')));
+  expect(notices.current).toBeNull();
+  await act(async () => jest.advanceTimersByTime(300));
+  expect(notices.current?.title).toBe('ثان');
+});
+
+test('the back action closes a showing notice before a layer that subscribed after it', async () => {
+  await renderHost();
+  await act(async () => showNotice({ title: 'خطأ', message: 'رسالة' }));
+  let layerAsked = 0;
+  const stop = onBackAction(() => {
+    layerAsked += 1;
+    return true;
+  });
+  let used = false;
+  await act(async () => {
+    used = dispatchBackAction();
+  });
+  expect(used).toBe(true);
+  expect([notices.current, layerAsked]).toEqual([null, 0]);
+  await act(async () => jest.advanceTimersByTime(1000));
+  // With no notice showing, the layer has the back action again.
+  expect(dispatchBackAction()).toBe(true);
+  expect(layerAsked).toBe(1);
+  stop();
+  expect(backActionSubscriberCount()).toBe(0);
 });

@@ -1,12 +1,14 @@
 // Draws the current notice (message bar) at the top or the bottom. It draws through a portal mounted
 // after the dialog host's (the hosts are mounted in that order), so a notice always stands above an
 // open dialog; the bar takes the taps that land on it, so none reaches a dialog's backdrop beneath
-// (which would close the dialog and lose what was typed in it).
+// (which would close the dialog and lose what was typed in it). A tap on the bar closes it, and so
+// does the back action, before anything else it would close.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { onBackAction } from '../platform/backAction';
 import { WHITE, rubik } from '../theme';
 import { notices, type Notice } from './notices';
 
@@ -27,6 +29,12 @@ export const NoticeHost = observer(function NoticeHost() {
     if (current) notices.drawn(current.id);
   }, [current]);
 
+  const showing = current !== null;
+  useEffect(() => {
+    if (!showing) return undefined;
+    return onBackAction(() => notices.close(), { first: true });
+  }, [showing]);
+
   return (
     <Portal>
       <Snackbar
@@ -41,14 +49,20 @@ export const NoticeHost = observer(function NoticeHost() {
         pointerEvents="auto"
         contentStyle={styles.fill}
       >
-        <View accessibilityLiveRegion="polite" pointerEvents="auto" style={styles.content} testID="notice">
+        <Pressable
+          onPress={() => notices.close()}
+          accessibilityLiveRegion="polite"
+          pointerEvents="auto"
+          style={styles.content}
+          testID="notice"
+        >
           <Text style={styles.title} testID="notice-title">
             {notice?.title ?? ''}
           </Text>
           <Text style={styles.message} numberOfLines={NOTICE_MESSAGE_LINES} ellipsizeMode="tail" testID="notice-message">
             {notice?.message ?? ''}
           </Text>
-        </View>
+        </Pressable>
       </Snackbar>
     </Portal>
   );

@@ -1,5 +1,6 @@
 // Every dialog body the app opens by name.
-import { registerDialogBody } from '../core/DialogHost';
+import { registerDialogBackdropLabel, registerDialogBody } from '../core/DialogHost';
+import { tr } from '../services/JsonTranslationsService';
 import { ALERT_DIALOG, AlertDialogBody } from '../widgets/common/AlertDialogBody';
 import { DELETE_ACCOUNT_DIALOG } from '../controllers/AuthController';
 import { DeleteAccountDialog } from '../widgets/account/DeleteAccountDialog';
@@ -37,3 +38,5 @@ registerDialogBody(EVENT_REGISTRATION_DIALOG, EventRegistrationDialog);
 registerDialogBody(ACHIEVEMENT_SHEET, AchievementSheetBody);
 registerDialogBody(DATE_PICKER_DIALOG, DatePickerDialogBody);
 registerDialogBody(CANCEL_APPOINTMENT_DIALOG, CancelAppointmentDialog);
+
+registerDialogBackdropLabel(() => tr('close'));

@@ -1,12 +1,32 @@
 // The system back action (Android's back button and gesture), for overlays that close on it.
 import { BackHandler } from 'react-native';
+import { addBackActionSubscriber, dispatchBackAction, type BackActionOptions } from './backActionStack';
+
+export type { BackActionOptions } from './backActionStack';
+
+let subscription: { remove: () => void } | null = null;
+let count = 0;
 
 /**
  * Calls `handler` on the back action while subscribed; a handler that returns true has used it up,
- * so the navigator does not also close the screen. The latest subscription is asked first.
- * Returns the unsubscribe function.
+ * so the navigator does not also close the screen. The latest subscription is asked first (one
+ * marked `first` before all others). Returns the unsubscribe function.
  */
-export function onBackAction(handler: () => boolean): () => void {
-  const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
-  return () => subscription.remove();
+export function onBackAction(handler: () => boolean, options?: BackActionOptions): () => void {
+  const remove = addBackActionSubscriber(handler, options);
+  count += 1;
+  subscription ??= BackHandler.addEventListener('hardwareBackPress', dispatchBackAction);
+  return () => {
+    remove();
+    count -= 1;
+    if (count === 0) {
+      subscription?.remove();
+      subscription = null;
+    }
+  };
+}
+
+/** Runs the back action on the overlays; true when one used it up. */
+export function runBackAction(): boolean {
+  return dispatchBackAction();
 }

@@ -1,29 +1,29 @@
-// The back action in the browser, for overlays that close on it: the Escape key. (The browser's
-// own Back button moves through the stack's history, which the navigation layer keeps.)
+// The back action in the browser, for overlays that close on it: the Escape key, and the browser's
+// Back while an overlay holds a history entry (navigation/browserHistory runs it then).
+import { addBackActionSubscriber, backActionSubscriberCount, dispatchBackAction, type BackActionOptions } from './backActionStack';
 
-const handlers: (() => boolean)[] = [];
+export type { BackActionOptions } from './backActionStack';
 
 function onKeyDown(event: KeyboardEvent): void {
-  if (event.key !== 'Escape') return;
-  // The latest subscription is asked first, as on Android.
-  for (let i = handlers.length - 1; i >= 0; i -= 1) {
-    if (handlers[i]()) {
-      event.preventDefault();
-      return;
-    }
-  }
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  if (dispatchBackAction()) event.preventDefault();
 }
 
 /**
  * Calls `handler` on the back action while subscribed; a handler that returns true has used it up.
- * Returns the unsubscribe function.
+ * The latest subscription is asked first (one marked `first` before all others). Returns the
+ * unsubscribe function.
  */
-export function onBackAction(handler: () => boolean): () => void {
-  if (handlers.length === 0 && typeof document !== 'undefined') document.addEventListener('keydown', onKeyDown);
-  handlers.push(handler);
+export function onBackAction(handler: () => boolean, options?: BackActionOptions): () => void {
+  if (backActionSubscriberCount() === 0 && typeof document !== 'undefined') document.addEventListener('keydown', onKeyDown);
+  const remove = addBackActionSubscriber(handler, options);
   return () => {
-    const index = handlers.lastIndexOf(handler);
-    if (index >= 0) handlers.splice(index, 1);
-    if (handlers.length === 0 && typeof document !== 'undefined') document.removeEventListener('keydown', onKeyDown);
+    remove();
+    if (backActionSubscriberCount() === 0 && typeof document !== 'undefined') document.removeEventListener('keydown', onKeyDown);
   };
+}
+
+/** Runs the back action on the overlays; true when one used it up. */
+export function runBackAction(): boolean {
+  return dispatchBackAction();
 }

@@ -2,7 +2,7 @@
 // through here, so that what a leaving route owns in the registry is released before the next
 // screen renders (React Navigation reports its own state changes only after rendering).
 import { CommonActions, StackActions, type NavigationState } from '@react-navigation/native';
-import { dialogs } from '../core/dialogs';
+import { dialogs, setDialogRoutes } from '../core/dialogs';
 import { notices } from '../core/notices';
 import { APP_OWNER, registry } from '../core/registry';
 import { navigationRef, type RootStackParamList, type RouteName } from '../navigation/navigationRef';
@@ -18,6 +18,26 @@ function routeKeys(state: NavigationState | undefined): string[] {
 }
 
 let knownKeys: string[] = [];
+/** Keys of routes that have left the stack (route keys are never reused). */
+const departed = new Set<string>();
+
+/**
+ * What leaving routes own goes with them: their dialogs, sheets and viewers close, and what they
+ * registered is released.
+ */
+function release(keys: string[]): void {
+  for (const key of keys) departed.add(key);
+  dialogs.closeOwnedBy(keys);
+  registry.releaseOwners(keys);
+}
+
+setDialogRoutes({
+  current: () => {
+    const state = currentState();
+    return state?.routes[state.index]?.key;
+  },
+  isLive: (key) => !departed.has(key),
+});
 
 export class AppNavigator {
   // ---- generic operations -------------------------------------------------------------------
@@ -40,8 +60,8 @@ export class AppNavigator {
   static resetTo(name: RouteName): void {
     const state = currentState();
     if (!state) return;
+    release(routeKeys(state));
     dialogs.closeAll();
-    registry.releaseOwners(routeKeys(state));
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
   }
 
@@ -50,7 +70,7 @@ export class AppNavigator {
     const state = currentState();
     if (!state) return;
     const top = state.routes[state.index];
-    if (top) registry.releaseOwners([top.key]);
+    if (top) release([top.key]);
     navigationRef.dispatch(StackActions.replace(name));
   }
 
@@ -58,8 +78,27 @@ export class AppNavigator {
   static back(): void {
     const state = currentState();
     if (!state || state.routes.length < 2) return;
-    registry.releaseOwners([state.routes[state.index].key]);
+    release([state.routes[state.index].key]);
     navigationRef.dispatch(StackActions.pop());
+  }
+
+  /**
+   * Closes the given number of routes from the top, keeping at least the bottom one (the browser's
+   * Back has already left their history entries).
+   */
+  static popRoutes(count: number): void {
+    const state = currentState();
+    if (!state) return;
+    const n = Math.min(count, state.routes.length - 1);
+    if (n < 1) return;
+    release(state.routes.slice(state.routes.length - n).map((route) => route.key));
+    navigationRef.dispatch(StackActions.pop(n));
+  }
+
+  /** Pushes a route again by name and params (the browser's Forward). */
+  static pushAgain(name: RouteName, params: object | undefined): void {
+    if (!currentState()) return;
+    navigationRef.dispatch(StackActions.push(name, params));
   }
 
   /** Whether the route on top is the named one. */
@@ -98,7 +137,7 @@ export class AppNavigator {
     const now = routeKeys(state);
     const gone = knownKeys.filter((key) => !now.includes(key));
     knownKeys = now;
-    registry.releaseOwners(gone);
+    release(gone);
   }
 
   /** Who owns a lookup made outside any screen: the dialog on top, else the route on top. */

@@ -8,7 +8,7 @@ import { Button } from 'react-native-paper';
 import { AchievementsInsuranceController } from '../../controllers/AchievementsInsuranceController';
 import type { DialogBodyProps } from '../../core/DialogHost';
 import { dialogs } from '../../core/dialogs';
-import { useController } from '../../core/useController';
+import { useController, useOwner } from '../../core/useController';
 import { isLayoutRtl } from '../../platform/textDirection';
 import { formatDayMonthYear, type AchievementItem } from '../../models/AchievementsInsurance';
 import { tr } from '../../services/JsonTranslationsService';
@@ -27,15 +27,23 @@ export function achievementColumns(width: number): number {
   return 1;
 }
 
-/** Loads the achievement afresh (nothing shows while waiting) and opens it in a sheet. */
-async function _showAchievementDetails(controller: AchievementsInsuranceController, item: AchievementItem): Promise<void> {
+/**
+ * Loads the achievement afresh (nothing shows while waiting) and opens it in a sheet, on behalf of
+ * the screen that asked: a reply that arrives after that screen has gone opens nothing.
+ */
+async function _showAchievementDetails(
+  controller: AchievementsInsuranceController,
+  item: AchievementItem,
+  owner: string | undefined,
+): Promise<void> {
   const fresh = (await controller.getAchievementDetails(item.id)) ?? item;
-  void dialogs.open(ACHIEVEMENT_SHEET, { item: fresh }, { presentation: 'sheet' });
+  void dialogs.open(ACHIEVEMENT_SHEET, { item: fresh }, { presentation: 'sheet', owner });
 }
 
 export const AchievementsScreen = observer(function AchievementsScreen() {
   const controller = useController(AchievementsInsuranceController, () => new AchievementsInsuranceController());
   const { width } = useWindowDimensions();
+  const owner = useOwner();
   return (
     <PagedGrid
       title={tr('achievements')}
@@ -43,7 +51,7 @@ export const AchievementsScreen = observer(function AchievementsScreen() {
       items={controller.achievements}
       columns={achievementColumns(width)}
       renderCard={(item, index) => (
-        <_AchievementCard item={item} index={index} onTap={() => void _showAchievementDetails(controller, item)} />
+        <_AchievementCard item={item} index={index} onTap={() => void _showAchievementDetails(controller, item, owner)} />
       )}
       isLoading={controller.isLoadingAchievements}
       isLoadingMore={controller.isLoadingMoreAchievements}

@@ -8,6 +8,7 @@ import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, V
 import { Button, Dialog } from 'react-native-paper';
 import { ContactController } from '../../controllers/ContactController';
 import type { DialogBodyProps } from '../../core/DialogHost';
+import { DialogScrollContent } from '../../core/DialogFrame';
 import { dialogs } from '../../core/dialogs';
 import { useController, useOwner } from '../../core/useController';
 import { linearGradient } from '../../platform/gradient';
@@ -139,14 +140,14 @@ export function ContactOutcomeDialogBody({ props, close }: DialogBodyProps<{ suc
       <Dialog.Title style={[styles.dialogTitle, { color: colour }]}>
         {tr(props.success ? 'contact_success' : 'contact_form_error')}
       </Dialog.Title>
-      <Dialog.Content style={styles.dialogContent}>
+      <DialogScrollContent style={styles.dialogContent}>
         <MaterialIcons
           name={props.success ? 'check-circle' : 'error'}
           size={48}
           color={props.success ? SUCCESS_GREEN : SECONDARY_COLOR}
         />
         <Text style={styles.dialogMessage}>{tr(props.success ? 'contact_sent_successfully' : 'contact_send_failed')}</Text>
-      </Dialog.Content>
+      </DialogScrollContent>
       <Dialog.Actions>
         <Button
           mode="contained"

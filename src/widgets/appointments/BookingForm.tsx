@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppointmentController, BookingResult } from '../../controllers/AppointmentController';
 import { dialogs } from '../../core/dialogs';
 import { registry } from '../../core/registry';
+import { onBackAction } from '../../platform/backAction';
 import { pickDate } from '../../platform/datePicker';
 import { toDayText } from '../../platform/dayText';
 import { linearGradient } from '../../platform/gradient';
@@ -220,6 +221,14 @@ export interface SelectMenuProps {
 export function SelectMenu({ hint, entries, selected, onSelect, testID }: SelectMenuProps) {
   const [open, setOpen] = useState(false);
   const chosen = entries.find((entry) => entry.value === selected);
+  // An open list closes on the back action (Escape in the browser) before anything else does.
+  useEffect(() => {
+    if (!open) return undefined;
+    return onBackAction(() => {
+      setOpen(false);
+      return true;
+    });
+  }, [open]);
   return (
     <View>
       <Pressable

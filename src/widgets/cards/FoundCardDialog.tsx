@@ -5,6 +5,7 @@ import { I18nManager, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import { SCAN_ANOTHER } from '../../controllers/QRScannerController';
 import type { DialogBodyProps } from '../../core/DialogHost';
+import { DialogScrollContent } from '../../core/DialogFrame';
 import type { DiscountCard } from '../../models/DiscountCard';
 import { tr } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY_TEXT, PRIMARY_COLOR, rubik } from '../../theme';
@@ -33,13 +34,13 @@ export function FoundCardDialog({ props, close }: DialogBodyProps<FoundCardDialo
           <Text style={styles.title}>{tr('card_details')}</Text>
         </View>
       </Dialog.Title>
-      <Dialog.Content style={styles.content}>
+      <DialogScrollContent style={styles.content}>
         {_buildDetailRow(tr('card_number_label'), card.cardNumber === '' ? tr('not_specified') : card.cardNumber, 'found-card-number')}
         {_buildDetailRow(tr('program_name_label'), card.discountText, 'found-card-discount')}
         {_buildDetailRow(tr('expiry_date_label'), card.formattedExpiryDate, 'found-card-expiry')}
         {_buildDetailRow(tr('status_label'), card.statusLabel, 'found-card-status')}
         <CardStatusChip card={card} testID="found-card-chip" />
-      </Dialog.Content>
+      </DialogScrollContent>
       <Dialog.Actions>
         <Button
           onPress={() => close(SCAN_ANOTHER)}

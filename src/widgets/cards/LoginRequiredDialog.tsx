@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import type { DialogBodyProps } from '../../core/DialogHost';
+import { DialogScrollContent } from '../../core/DialogFrame';
 import { tr } from '../../services/JsonTranslationsService';
 import { PRIMARY_COLOR, rubik } from '../../theme';
 
@@ -30,11 +31,11 @@ export function LoginRequiredDialog({ props, close }: DialogBodyProps<LoginRequi
           <Text style={styles.title}>{tr('login_required')}</Text>
         </View>
       </Dialog.Title>
-      <Dialog.Content>
+      <DialogScrollContent>
         <Text style={styles.message} testID="login-required-message">
           {loginRequiredMessage(props.serviceName)}
         </Text>
-      </Dialog.Content>
+      </DialogScrollContent>
       <Dialog.Actions>
         <Button
           onPress={() => close()}

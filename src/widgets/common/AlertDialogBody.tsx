@@ -3,6 +3,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import type { DialogBodyProps } from '../../core/DialogHost';
+import { DialogScrollContent } from '../../core/DialogFrame';
 import { PRIMARY_COLOR, rubik } from '../../theme';
 
 export interface AlertAction {
@@ -23,9 +24,9 @@ export function AlertDialogBody({ props, close }: DialogBodyProps<AlertDialogPro
   return (
     <>
       <Dialog.Title style={styles.title}>{props.title}</Dialog.Title>
-      <Dialog.Content>
+      <DialogScrollContent>
         <Text style={styles.message}>{props.message}</Text>
-      </Dialog.Content>
+      </DialogScrollContent>
       <Dialog.Actions>
         {props.actions.map((action) => (
           <Button

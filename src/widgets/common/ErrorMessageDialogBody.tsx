@@ -2,8 +2,8 @@
 // buttons; a tap beside it closes it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import { Dialog } from 'react-native-paper';
 import type { DialogBodyProps } from '../../core/DialogHost';
+import { DialogScrollContent } from '../../core/DialogFrame';
 import { SECONDARY_COLOR, rubik } from '../../theme';
 
 export interface ErrorMessageDialogProps {
@@ -14,14 +14,14 @@ export { ERROR_MESSAGE_DIALOG } from '../../core/dialogNames';
 
 export function ErrorMessageDialogBody({ props }: DialogBodyProps<ErrorMessageDialogProps>) {
   return (
-    <Dialog.Content>
+    <DialogScrollContent>
       <View style={styles.column}>
         <MaterialIcons name="error" size={72} color={SECONDARY_COLOR} />
         <Text style={styles.message} testID="error-dialog-message">
           {props.message}
         </Text>
       </View>
-    </Dialog.Content>
+    </DialogScrollContent>
   );
 }
 

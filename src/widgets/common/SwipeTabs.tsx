@@ -19,6 +19,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { claimsHorizontalPan } from '../../platform/gestures';
 import { LIGHT_GREY_TEXT, PRIMARY_COLOR, SECONDARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 
 export type SwipeTabIcon = ComponentProps<typeof MaterialIcons>['name'];
@@ -94,6 +95,7 @@ export function SwipeTabs({
         renderScene={scene}
         initialLayout={{ width }}
         direction={direction}
+        pagerStyle={claimsHorizontalPan}
         onSwipeStart={() => {
           if (settle.current) clearTimeout(settle.current);
           setDragging(true);
