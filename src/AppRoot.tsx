@@ -15,6 +15,7 @@ import { navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/routes';
 import { SecondTierHosts } from './navigation/SecondTierHosts';
 import { useDeviceLanguageTag } from './platform/deviceLocale';
+import { SplashArtwork } from './screens/splash/SplashArtwork';
 import { applyTextDirection, rootDirectionProps } from './platform/textDirection';
 import { AppNavigator } from './services/AppNavigator';
 import { currentLocale, isRtlLocale, setLocale } from './services/JsonTranslationsService';
@@ -77,12 +78,13 @@ export const AppRoot = observer(function AppRoot() {
         <StatusBar style="light" />
         {state.phase === 'ready' ? (
           <AppShell />
-        ) : (
+        ) : state.phase === 'failed' ? (
           <View style={[styles.fill, styles.starting]} testID="app-starting">
-            {state.phase === 'failed' ? (
-              <Text style={styles.failure}>تعذر تشغيل التطبيق: {state.message}</Text>
-            ) : null}
+            <Text style={styles.failure}>تعذر تشغيل التطبيق: {state.message}</Text>
           </View>
+        ) : (
+          // The splash's picture, as the page (web) or the launch screen (Android) showed it.
+          <SplashArtwork testID="app-starting" />
         )}
       </PaperProvider>
     </SafeAreaProvider>
