@@ -16,6 +16,7 @@ import { RootStack } from './navigation/routes';
 import { SecondTierHosts } from './navigation/SecondTierHosts';
 import { useDeviceLanguageTag } from './platform/deviceLocale';
 import { SplashArtwork } from './screens/splash/SplashArtwork';
+import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
 import { applyTextDirection, rootDirectionProps } from './platform/textDirection';
 import { AppNavigator } from './services/AppNavigator';
 import { currentLocale, isRtlLocale, setLocale } from './services/JsonTranslationsService';
@@ -73,7 +74,7 @@ const AppShell = observer(function AppShell() {
 export const AppRoot = observer(function AppRoot() {
   const state = startupState.get();
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
       <PaperProvider theme={appTheme}>
         <StatusBar style="light" />
         {state.phase === 'ready' ? (
