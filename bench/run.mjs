@@ -9,6 +9,7 @@
 //   BENCH_RUNS=11 npm run bench         more loads
 //   npm run bench -- --no-build         reuse dist-bench/ from the last run
 //   BENCH_DIR=/tmp/old npm run bench -- --no-build   measure builds kept elsewhere (app/, blank/)
+//   BENCH_COMPARE_DIR=/tmp/old npm run bench          also measure /tmp/old/app in the same run
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -169,46 +170,74 @@ const median = (values) => {
 const ms = (value) => (value === null ? 'n/a' : value.toFixed(1));
 
 /**
- * One pass: a warm-up load of each (not counted) settles the servers' own first-request costs;
- * then the app and the blank page alternate, so that drift on the machine falls on both alike.
+ * One pass: a warm-up load of each page (not counted) settles the servers' own first-request
+ * costs; then the app builds and the blank page alternate, so that drift on the machine falls on
+ * all alike (with two app builds, their order swaps from one round to the next).
  */
-async function pass(browser, appUrl, blankUrl, label, options = {}) {
-  const appRuns = [];
+async function pass(browser, appUrls, blankUrl, label, options = {}) {
+  const appRuns = appUrls.map(() => []);
   const blankRuns = [];
-  await loadOnce(browser, appUrl, 'home-doctor-tile-0', options);
+  for (const url of appUrls) await loadOnce(browser, url, 'home-doctor-tile-0', options);
   await loadOnce(browser, blankUrl, 'blank-text', options);
   for (let run = 0; run < RUNS; run++) {
-    appRuns.push(await loadOnce(browser, appUrl, 'home-doctor-tile-0', options));
+    const order = appUrls.map((_, index) => index);
+    if (run % 2 === 1) order.reverse();
+    for (const index of order) appRuns[index].push(await loadOnce(browser, appUrls[index], 'home-doctor-tile-0', options));
     blankRuns.push(await loadOnce(browser, blankUrl, 'blank-text', options));
     console.error(`bench: ${label} load ${run + 1}/${RUNS} done`);
   }
   return { appRuns, blankRuns };
 }
 
+/** Serves an app build twice: by the development server (loopback pass) and the gzip host. */
+async function serveApp(distDir) {
+  const dev = await startDevServer(distDir);
+  const host = await startStaticHost(distDir, dev.url);
+  const stop = async () => {
+    await host.stop();
+    await stopDevServer(dev.server);
+  };
+  return { dev, host, stop };
+}
+
 async function main() {
   if (!process.argv.includes('--no-build') || !existsSync(path.join(appDist, 'index.html'))) await build();
-  const bundle = mainBundle(appDist);
-  const entry = entryScript(appDist);
+  // A second app build measured in the same run, beside this one (its lines begin with "compare_").
+  const compareDist = process.env.BENCH_COMPARE_DIR ? path.join(path.resolve(process.env.BENCH_COMPARE_DIR), 'app') : null;
+  const appDists = compareDist ? [appDist, compareDist] : [appDist];
 
-  const app = await startDevServer(appDist);
+  const apps = [];
   const blank = await startDevServer(blankDist);
-  const appHost = await startStaticHost(appDist, app.url);
   const blankHost = await startStaticHost(blankDist, blank.url);
   const browser = await launchBrowser();
   let loopback;
   let mobile;
   try {
-    loopback = await pass(browser, app.url, blank.url, 'loopback');
-    mobile = await pass(browser, appHost.url, blankHost.url, 'mobile network', { network: MOBILE_NETWORK });
+    for (const dist of appDists) apps.push(await serveApp(dist));
+    loopback = await pass(browser, apps.map((app) => app.dev.url), blank.url, 'loopback');
+    mobile = await pass(browser, apps.map((app) => app.host.url), blankHost.url, 'mobile network', { network: MOBILE_NETWORK });
   } finally {
     await browser.close().catch(() => {});
-    await appHost.stop();
+    for (const app of apps) await app.stop();
     await blankHost.stop();
-    await stopDevServer(app.server);
     await stopDevServer(blank.server);
   }
-  const { appRuns, blankRuns } = loopback;
+  const version = browser.version();
+  appDists.forEach((dist, index) => {
+    const prefix = index === 0 ? '' : 'compare_';
+    report((line) => console.log(`${prefix}${line}`), {
+      version,
+      bundle: mainBundle(dist),
+      entry: entryScript(dist),
+      appRuns: loopback.appRuns[index],
+      blankRuns: loopback.blankRuns,
+      net: { appRuns: mobile.appRuns[index], blankRuns: mobile.blankRuns },
+    });
+  });
+}
 
+/** Prints one app build's figures against the blank page's. */
+function report(print, { version, bundle, entry, appRuns, blankRuns, net }) {
   const appTimes = appRuns.map((r) => r.visible['home-doctor-tile-0']);
   const blankTimes = blankRuns.map((r) => r.firstContentfulPaint ?? r.visible['blank-text']);
   const appMedian = median(appTimes);
@@ -230,29 +259,27 @@ async function main() {
   };
 
   const list = (values) => values.map(ms).join(',');
-  const version = browser.version();
-  console.log(`bench start-up v${FORMAT_VERSION}`);
-  console.log(`environment: chromium=${version} viewport=${VIEWPORT.width}x${VIEWPORT.height} cpu_throttling=${CPU_THROTTLING}x cache=disabled runs=${RUNS}`);
-  console.log(`app_first_doctor_tile_ms: median=${ms(appMedian)} runs=${list(appTimes)}`);
-  console.log(`blank_first_paint_ms: median=${ms(blankMedian)} runs=${list(blankTimes)}`);
-  console.log(`ratio_app_to_blank: ${appMedian !== null && blankMedian ? (appMedian / blankMedian).toFixed(2) : 'n/a'}`);
-  console.log(`app_main_bundle_bytes: raw=${bundle.raw} gzip=${bundle.gzip} file=${bundle.file}`);
-  console.log(`app_phases_median_ms: ${Object.entries(phases).map(([k, v]) => `${k}=${ms(v)}`).join(' ')}`);
-  console.log(`blank_phases_median_ms: ${Object.entries(blankPhases).map(([k, v]) => `${k}=${ms(v)}`).join(' ')}`);
+  print(`bench start-up v${FORMAT_VERSION}`);
+  print(`environment: chromium=${version} viewport=${VIEWPORT.width}x${VIEWPORT.height} cpu_throttling=${CPU_THROTTLING}x cache=disabled runs=${RUNS}`);
+  print(`app_first_doctor_tile_ms: median=${ms(appMedian)} runs=${list(appTimes)}`);
+  print(`blank_first_paint_ms: median=${ms(blankMedian)} runs=${list(blankTimes)}`);
+  print(`ratio_app_to_blank: ${appMedian !== null && blankMedian ? (appMedian / blankMedian).toFixed(2) : 'n/a'}`);
+  print(`app_main_bundle_bytes: raw=${bundle.raw} gzip=${bundle.gzip} file=${bundle.file}`);
+  print(`app_phases_median_ms: ${Object.entries(phases).map(([k, v]) => `${k}=${ms(v)}`).join(' ')}`);
+  print(`blank_phases_median_ms: ${Object.entries(blankPhases).map(([k, v]) => `${k}=${ms(v)}`).join(' ')}`);
 
   // Added after format version 1's lines: the splash's first paint, the entry script and what loads
   // before the first tile.
   const splashTimes = appRuns.map((r) => r.visible['splash-screen'] ?? null);
   const splashMedian = median(splashTimes);
-  console.log(`app_splash_first_paint_ms: median=${ms(splashMedian)} runs=${list(splashTimes)}`);
-  console.log(`ratio_splash_to_blank: ${splashMedian !== null && blankMedian ? (splashMedian / blankMedian).toFixed(2) : 'n/a'}`);
-  console.log(`app_entry_script_bytes: raw=${entry.raw} gzip=${entry.gzip} file=${entry.file}`);
+  print(`app_splash_first_paint_ms: median=${ms(splashMedian)} runs=${list(splashTimes)}`);
+  print(`ratio_splash_to_blank: ${splashMedian !== null && blankMedian ? (splashMedian / blankMedian).toFixed(2) : 'n/a'}`);
+  print(`app_entry_script_bytes: raw=${entry.raw} gzip=${entry.gzip} file=${entry.file}`);
   const scriptLists = appRuns.map((r) => r.scriptsBeforeTarget.join(','));
   const usual = mostFrequent(scriptLists);
-  console.log(`app_scripts_before_first_tile: ${usual.value || 'none'} (${usual.count}/${scriptLists.length} runs)`);
+  print(`app_scripts_before_first_tile: ${usual.value || 'none'} (${usual.count}/${scriptLists.length} runs)`);
 
   // The mobile-network pass: the same loads over the mobile profile, from the gzip host.
-  const net = mobile;
   const netBlank = net.blankRuns.map((r) => r.firstContentfulPaint ?? r.visible['blank-text']);
   const netAppPaint = net.appRuns.map((r) => r.firstContentfulPaint);
   const netSplash = net.appRuns.map((r) => r.visible['splash-screen'] ?? null);
@@ -273,18 +300,18 @@ async function main() {
     first_doctor_tile: median(netTile),
   };
   const kbps = (bytesPerSecond) => Math.round((bytesPerSecond * 8) / 1024);
-  console.log(
+  print(
     `net_environment: latency=${MOBILE_NETWORK.latency}ms down=${kbps(MOBILE_NETWORK.downloadThroughput)}kbit/s up=${kbps(MOBILE_NETWORK.uploadThroughput)}kbit/s cpu_throttling=${CPU_THROTTLING}x cache=disabled served=gzip runs=${RUNS}`,
   );
-  console.log(`net_blank_first_contentful_paint_ms: median=${ms(netBlankMedian)} runs=${list(netBlank)}`);
-  console.log(`net_app_first_contentful_paint_ms: median=${ms(median(netAppPaint))} runs=${list(netAppPaint)}`);
-  console.log(`net_app_splash_first_paint_ms: median=${ms(median(netSplash))} runs=${list(netSplash)}`);
-  console.log(`net_app_first_doctor_tile_ms: median=${ms(median(netTile))} runs=${list(netTile)}`);
-  console.log(
+  print(`net_blank_first_contentful_paint_ms: median=${ms(netBlankMedian)} runs=${list(netBlank)}`);
+  print(`net_app_first_contentful_paint_ms: median=${ms(median(netAppPaint))} runs=${list(netAppPaint)}`);
+  print(`net_app_splash_first_paint_ms: median=${ms(median(netSplash))} runs=${list(netSplash)}`);
+  print(`net_app_first_doctor_tile_ms: median=${ms(median(netTile))} runs=${list(netTile)}`);
+  print(
     `net_ratios_to_blank: first_contentful_paint=${ratio(median(netAppPaint))} splash=${ratio(median(netSplash))} first_doctor_tile=${ratio(median(netTile))}`,
   );
-  console.log(`net_app_bytes_before_first_tile: median=${median(netBytes) ?? 'n/a'} runs=${netBytes.join(',')}`);
-  console.log(`net_app_phases_median_ms: ${Object.entries(netPhases).map(([k, v]) => `${k}=${ms(v)}`).join(' ')}`);
+  print(`net_app_bytes_before_first_tile: median=${median(netBytes) ?? 'n/a'} runs=${netBytes.join(',')}`);
+  print(`net_app_phases_median_ms: ${Object.entries(netPhases).map(([k, v]) => `${k}=${ms(v)}`).join(' ')}`);
 }
 
 /** The most frequent of some values, and how often it came. */
