@@ -5,10 +5,13 @@
 // - The two icon sets resolve to copies holding only the glyphs the code names, written afresh
 //   here before every build (scripts/iconSubsets.js says which glyphs count).
 // - The web build's font files are copied into public/fonts/, which public/index.html declares.
+// - React Native Paper's MD2 colour palette resolves to a copy holding only the colours Paper's
+//   modules import (scripts/paperColors.js).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { OUTPUT_DIR, iconSetOfRequest, writeIconSubsets } = require('./scripts/iconSubsets');
 const { copyWebFonts } = require('./scripts/webFonts');
+const { OUTPUT_FILE: PAPER_COLOURS, isPaperPalette, writePaperColours } = require('./scripts/paperColors');
 
 const config = getDefaultConfig(__dirname);
 
@@ -21,11 +24,14 @@ config.cacheVersion = `${config.cacheVersion ?? ''}|${buildSettings}`;
 
 writeIconSubsets();
 copyWebFonts();
+writePaperColours();
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const iconSet = iconSetOfRequest(moduleName);
   if (iconSet) return { type: 'sourceFile', filePath: path.join(OUTPUT_DIR, `${iconSet}.js`) };
-  return upstreamResolve ? upstreamResolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+  const resolved = upstreamResolve ? upstreamResolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && isPaperPalette(resolved.filePath)) return { type: 'sourceFile', filePath: PAPER_COLOURS };
+  return resolved;
 };
 
 module.exports = config;

@@ -1,23 +1,28 @@
 // `npm run bench`: the start-up benchmark. Builds the app (with the splash screen's fixed wait
 // taken out) and a blank page of the same stack, serves each with the dev server on loopback and
 // loads each cold, several times, in Chromium at a phone's size with the CPU throttled 4x. Prints
-// the medians side by side, their ratio and the app's main bundle size. It measures; it asserts
-// nothing. See bench/README.md for what is measured and how.
-//   npm run bench                       build both, 7 loads each
+// the medians side by side, their ratio and the app's main bundle size. A second pass loads both
+// again over a phone's network (a mobile profile, each build served gzip-compressed by a static
+// host of the benchmark's own) and prints its figures on lines beginning with "net_". It
+// measures; it asserts nothing. See bench/README.md for what is measured and how.
+//   npm run bench                       build both, 7 loads each per pass
 //   BENCH_RUNS=11 npm run bench         more loads
 //   npm run bench -- --no-build         reuse dist-bench/ from the last run
+//   BENCH_DIR=/tmp/old npm run bench -- --no-build   measure builds kept elsewhere (app/, blank/)
+//   BENCH_COMPARE_DIR=/tmp/old npm run bench          also measure /tmp/old/app in the same run
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { VIEWPORT, launchBrowser } from '../e2e/support.mjs';
+import { startStaticHost } from './staticHost.mjs';
 import { startDevServer, stopDevServer } from '../scripts/devServerProcess.mjs';
 import { entryScript } from '../scripts/entryBudget.js';
 import { APP_WEB_EXPORT_ENV, exportWeb } from '../scripts/webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = path.join(root, 'dist-bench');
+const outDir = process.env.BENCH_DIR ? path.resolve(process.env.BENCH_DIR) : path.join(root, 'dist-bench');
 const appDist = path.join(outDir, 'app');
 const blankDist = path.join(outDir, 'blank');
 const blankProject = path.join(root, 'bench', 'blank');
@@ -26,6 +31,17 @@ const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7) || 7);
 const CPU_THROTTLING = 4;
 const LOAD_LIMIT_MS = 60_000;
 const FORMAT_VERSION = 1;
+
+/**
+ * The mobile-network pass's profile: Lighthouse's mobile settings (150 ms round trip, 1.6 Mbit/s
+ * down, 750 kbit/s up, the CPU 4x slower), applied through the DevTools protocol, HTTP cache off.
+ */
+const MOBILE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1638.4 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 
 // ---- building -------------------------------------------------------------------------------
 
@@ -97,13 +113,14 @@ function watchVisible(testIDs) {
   new MutationObserver(schedule).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
-async function loadOnce(browser, url, target) {
+async function loadOnce(browser, url, target, { network = null } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (network) await cdp.send('Network.emulateNetworkConditions', network);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
     await page.addInitScript(watchVisible, [target, 'splash-screen', 'tab-shell']);
     await page.goto(url, { waitUntil: 'commit' });
@@ -113,14 +130,22 @@ async function loadOnce(browser, url, target) {
       const resources = performance.getEntriesByType('resource');
       const script = resources.find((entry) => entry.initiatorType === 'script' && /\/_expo\/static\/js\//.test(entry.name));
       const doctors = resources.find((entry) => entry.name.includes('/api/listofdoctorbydepartment'));
-      const fonts = resources.filter((entry) => /\.ttf(\?|$)/.test(entry.name));
+      const fonts = resources.filter((entry) => /\.(ttf|woff2?)(\?|$)/.test(entry.name));
+      const api = resources.filter((entry) => new URL(entry.name).pathname.startsWith('/api/'));
       const [navigation] = performance.getEntriesByType('navigation');
       const targetAt = window.__benchVisible[targetId];
       const scriptsBeforeTarget = resources
         .filter((entry) => entry.initiatorType === 'script' && entry.startTime < targetAt)
         .map((entry) => new URL(entry.name).pathname.split('/').pop());
+      // Bytes that reached the page (headers included) by the time the target showed.
+      const bytesBeforeTarget =
+        (navigation ? navigation.transferSize : 0) +
+        resources.filter((entry) => entry.responseEnd <= targetAt).reduce((sum, entry) => sum + entry.transferSize, 0);
       return {
         scriptsBeforeTarget,
+        bytesBeforeTarget,
+        htmlLoaded: navigation ? navigation.responseEnd : null,
+        firstApiRequest: api.length > 0 ? Math.min(...api.map((entry) => entry.startTime)) : null,
         visible: { ...window.__benchVisible },
         firstPaint: paint['first-paint'] ?? null,
         firstContentfulPaint: paint['first-contentful-paint'] ?? null,
@@ -144,32 +169,75 @@ const median = (values) => {
 };
 const ms = (value) => (value === null ? 'n/a' : value.toFixed(1));
 
+/**
+ * One pass: a warm-up load of each page (not counted) settles the servers' own first-request
+ * costs; then the app builds and the blank page alternate, so that drift on the machine falls on
+ * all alike (with two app builds, their order swaps from one round to the next).
+ */
+async function pass(browser, appUrls, blankUrl, label, options = {}) {
+  const appRuns = appUrls.map(() => []);
+  const blankRuns = [];
+  for (const url of appUrls) await loadOnce(browser, url, 'home-doctor-tile-0', options);
+  await loadOnce(browser, blankUrl, 'blank-text', options);
+  for (let run = 0; run < RUNS; run++) {
+    const order = appUrls.map((_, index) => index);
+    if (run % 2 === 1) order.reverse();
+    for (const index of order) appRuns[index].push(await loadOnce(browser, appUrls[index], 'home-doctor-tile-0', options));
+    blankRuns.push(await loadOnce(browser, blankUrl, 'blank-text', options));
+    console.error(`bench: ${label} load ${run + 1}/${RUNS} done`);
+  }
+  return { appRuns, blankRuns };
+}
+
+/** Serves an app build twice: by the development server (loopback pass) and the gzip host. */
+async function serveApp(distDir) {
+  const dev = await startDevServer(distDir);
+  const host = await startStaticHost(distDir, dev.url);
+  const stop = async () => {
+    await host.stop();
+    await stopDevServer(dev.server);
+  };
+  return { dev, host, stop };
+}
+
 async function main() {
   if (!process.argv.includes('--no-build') || !existsSync(path.join(appDist, 'index.html'))) await build();
-  const bundle = mainBundle(appDist);
-  const entry = entryScript(appDist);
+  // A second app build measured in the same run, beside this one (its lines begin with "compare_").
+  const compareDist = process.env.BENCH_COMPARE_DIR ? path.join(path.resolve(process.env.BENCH_COMPARE_DIR), 'app') : null;
+  const appDists = compareDist ? [appDist, compareDist] : [appDist];
 
-  const app = await startDevServer(appDist);
+  const apps = [];
   const blank = await startDevServer(blankDist);
+  const blankHost = await startStaticHost(blankDist, blank.url);
   const browser = await launchBrowser();
-  const appRuns = [];
-  const blankRuns = [];
+  let loopback;
+  let mobile;
   try {
-    // One warm-up load each (not counted) settles the servers' own first-request costs; then the
-    // two alternate, so that drift on the machine falls on both alike.
-    await loadOnce(browser, app.url, 'home-doctor-tile-0');
-    await loadOnce(browser, blank.url, 'blank-text');
-    for (let run = 0; run < RUNS; run++) {
-      appRuns.push(await loadOnce(browser, app.url, 'home-doctor-tile-0'));
-      blankRuns.push(await loadOnce(browser, blank.url, 'blank-text'));
-      console.error(`bench: load ${run + 1}/${RUNS} done`);
-    }
+    for (const dist of appDists) apps.push(await serveApp(dist));
+    loopback = await pass(browser, apps.map((app) => app.dev.url), blank.url, 'loopback');
+    mobile = await pass(browser, apps.map((app) => app.host.url), blankHost.url, 'mobile network', { network: MOBILE_NETWORK });
   } finally {
     await browser.close().catch(() => {});
-    await stopDevServer(app.server);
+    for (const app of apps) await app.stop();
+    await blankHost.stop();
     await stopDevServer(blank.server);
   }
+  const version = browser.version();
+  appDists.forEach((dist, index) => {
+    const prefix = index === 0 ? '' : 'compare_';
+    report((line) => console.log(`${prefix}${line}`), {
+      version,
+      bundle: mainBundle(dist),
+      entry: entryScript(dist),
+      appRuns: loopback.appRuns[index],
+      blankRuns: loopback.blankRuns,
+      net: { appRuns: mobile.appRuns[index], blankRuns: mobile.blankRuns },
+    });
+  });
+}
 
+/** Prints one app build's figures against the blank page's. */
+function report(print, { version, bundle, entry, appRuns, blankRuns, net }) {
   const appTimes = appRuns.map((r) => r.visible['home-doctor-tile-0']);
   const blankTimes = blankRuns.map((r) => r.firstContentfulPaint ?? r.visible['blank-text']);
   const appMedian = median(appTimes);
@@ -191,26 +259,59 @@ async function main() {
   };
 
   const list = (values) => values.map(ms).join(',');
-  const version = browser.version();
-  console.log(`bench start-up v${FORMAT_VERSION}`);
-  console.log(`environment: chromium=${version} viewport=${VIEWPORT.width}x${VIEWPORT.height} cpu_throttling=${CPU_THROTTLING}x cache=disabled runs=${RUNS}`);
-  console.log(`app_first_doctor_tile_ms: median=${ms(appMedian)} runs=${list(appTimes)}`);
-  console.log(`blank_first_paint_ms: median=${ms(blankMedian)} runs=${list(blankTimes)}`);
-  console.log(`ratio_app_to_blank: ${appMedian !== null && blankMedian ? (appMedian / blankMedian).toFixed(2) : 'n/a'}`);
-  console.log(`app_main_bundle_bytes: raw=${bundle.raw} gzip=${bundle.gzip} file=${bundle.file}`);
-  console.log(`app_phases_median_ms: ${Object.entries(phases).map(([k, v]) => `${k}=${ms(v)}`).join(' ')}`);
-  console.log(`blank_phases_median_ms: ${Object.entries(blankPhases).map(([k, v]) => `${k}=${ms(v)}`).join(' ')}`);
+  print(`bench start-up v${FORMAT_VERSION}`);
+  print(`environment: chromium=${version} viewport=${VIEWPORT.width}x${VIEWPORT.height} cpu_throttling=${CPU_THROTTLING}x cache=disabled runs=${RUNS}`);
+  print(`app_first_doctor_tile_ms: median=${ms(appMedian)} runs=${list(appTimes)}`);
+  print(`blank_first_paint_ms: median=${ms(blankMedian)} runs=${list(blankTimes)}`);
+  print(`ratio_app_to_blank: ${appMedian !== null && blankMedian ? (appMedian / blankMedian).toFixed(2) : 'n/a'}`);
+  print(`app_main_bundle_bytes: raw=${bundle.raw} gzip=${bundle.gzip} file=${bundle.file}`);
+  print(`app_phases_median_ms: ${Object.entries(phases).map(([k, v]) => `${k}=${ms(v)}`).join(' ')}`);
+  print(`blank_phases_median_ms: ${Object.entries(blankPhases).map(([k, v]) => `${k}=${ms(v)}`).join(' ')}`);
 
   // Added after format version 1's lines: the splash's first paint, the entry script and what loads
   // before the first tile.
   const splashTimes = appRuns.map((r) => r.visible['splash-screen'] ?? null);
   const splashMedian = median(splashTimes);
-  console.log(`app_splash_first_paint_ms: median=${ms(splashMedian)} runs=${list(splashTimes)}`);
-  console.log(`ratio_splash_to_blank: ${splashMedian !== null && blankMedian ? (splashMedian / blankMedian).toFixed(2) : 'n/a'}`);
-  console.log(`app_entry_script_bytes: raw=${entry.raw} gzip=${entry.gzip} file=${entry.file}`);
+  print(`app_splash_first_paint_ms: median=${ms(splashMedian)} runs=${list(splashTimes)}`);
+  print(`ratio_splash_to_blank: ${splashMedian !== null && blankMedian ? (splashMedian / blankMedian).toFixed(2) : 'n/a'}`);
+  print(`app_entry_script_bytes: raw=${entry.raw} gzip=${entry.gzip} file=${entry.file}`);
   const scriptLists = appRuns.map((r) => r.scriptsBeforeTarget.join(','));
   const usual = mostFrequent(scriptLists);
-  console.log(`app_scripts_before_first_tile: ${usual.value || 'none'} (${usual.count}/${scriptLists.length} runs)`);
+  print(`app_scripts_before_first_tile: ${usual.value || 'none'} (${usual.count}/${scriptLists.length} runs)`);
+
+  // The mobile-network pass: the same loads over the mobile profile, from the gzip host.
+  const netBlank = net.blankRuns.map((r) => r.firstContentfulPaint ?? r.visible['blank-text']);
+  const netAppPaint = net.appRuns.map((r) => r.firstContentfulPaint);
+  const netSplash = net.appRuns.map((r) => r.visible['splash-screen'] ?? null);
+  const netTile = net.appRuns.map((r) => r.visible['home-doctor-tile-0']);
+  const netBytes = net.appRuns.map((r) => r.bytesBeforeTarget);
+  const netBlankMedian = median(netBlank);
+  const ratio = (value) => (value !== null && netBlankMedian ? (value / netBlankMedian).toFixed(2) : 'n/a');
+  const netPhases = {
+    html_loaded: median(net.appRuns.map((r) => r.htmlLoaded)),
+    first_paint: median(netAppPaint),
+    fonts_loaded: median(net.appRuns.map((r) => r.fontsLoaded)),
+    bundle_loaded: median(net.appRuns.map((r) => r.bundleLoaded)),
+    splash_visible: median(netSplash),
+    first_api_request: median(net.appRuns.map((r) => r.firstApiRequest)),
+    shell_visible: median(net.appRuns.map((r) => r.visible['tab-shell'])),
+    doctors_asked: median(net.appRuns.map((r) => r.doctorsAsked)),
+    doctors_answered: median(net.appRuns.map((r) => r.doctorsAnswered)),
+    first_doctor_tile: median(netTile),
+  };
+  const kbps = (bytesPerSecond) => Math.round((bytesPerSecond * 8) / 1024);
+  print(
+    `net_environment: latency=${MOBILE_NETWORK.latency}ms down=${kbps(MOBILE_NETWORK.downloadThroughput)}kbit/s up=${kbps(MOBILE_NETWORK.uploadThroughput)}kbit/s cpu_throttling=${CPU_THROTTLING}x cache=disabled served=gzip runs=${RUNS}`,
+  );
+  print(`net_blank_first_contentful_paint_ms: median=${ms(netBlankMedian)} runs=${list(netBlank)}`);
+  print(`net_app_first_contentful_paint_ms: median=${ms(median(netAppPaint))} runs=${list(netAppPaint)}`);
+  print(`net_app_splash_first_paint_ms: median=${ms(median(netSplash))} runs=${list(netSplash)}`);
+  print(`net_app_first_doctor_tile_ms: median=${ms(median(netTile))} runs=${list(netTile)}`);
+  print(
+    `net_ratios_to_blank: first_contentful_paint=${ratio(median(netAppPaint))} splash=${ratio(median(netSplash))} first_doctor_tile=${ratio(median(netTile))}`,
+  );
+  print(`net_app_bytes_before_first_tile: median=${median(netBytes) ?? 'n/a'} runs=${netBytes.join(',')}`);
+  print(`net_app_phases_median_ms: ${Object.entries(netPhases).map(([k, v]) => `${k}=${ms(v)}`).join(' ')}`);
 }
 
 /** The most frequent of some values, and how often it came. */

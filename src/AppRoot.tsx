@@ -16,6 +16,8 @@ import { navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/routes';
 import { SecondTierHosts } from './navigation/SecondTierHosts';
 import { useDeviceLanguageTag } from './platform/deviceLocale';
+import { SplashArtwork } from './screens/splash/SplashArtwork';
+import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
 import { applyTextDirection, rootDirectionProps } from './platform/textDirection';
 import { AppNavigator } from './services/AppNavigator';
 import { currentLocale, isRtlLocale, setLocale } from './services/JsonTranslationsService';
@@ -74,17 +76,18 @@ const AppShell = observer(function AppShell() {
 export const AppRoot = observer(function AppRoot() {
   const state = startupState.get();
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
       <PaperProvider theme={appTheme}>
         <StatusBar style="light" />
         {state.phase === 'ready' ? (
           <AppShell />
-        ) : (
+        ) : state.phase === 'failed' ? (
           <View style={[styles.fill, styles.starting]} testID="app-starting">
-            {state.phase === 'failed' ? (
-              <Text style={styles.failure}>تعذر تشغيل التطبيق: {state.message}</Text>
-            ) : null}
+            <Text style={styles.failure}>تعذر تشغيل التطبيق: {state.message}</Text>
           </View>
+        ) : (
+          // The splash's picture, as the page (web) or the launch screen (Android) showed it.
+          <SplashArtwork testID="app-starting" />
         )}
       </PaperProvider>
     </SafeAreaProvider>

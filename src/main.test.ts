@@ -6,7 +6,9 @@ import { HomeController } from './controllers/HomeController';
 import { registry } from './core/registry';
 import { startupState } from './core/startup';
 import { firebaseMessaging, main } from './main';
-import { DependencyInjection } from './services/DependencyInjection';
+// What the second tier does when it loads: hands its controller classes to their keys.
+import './navigation/secondTierClasses';
+import { DependencyInjection, SecondTierKeys } from './services/DependencyInjection';
 import { JsonTranslationsService, currentLocale } from './services/JsonTranslationsService';
 import { NotificationService } from './services/NotificationService';
 import { captureConsole } from './testing/appServices';
@@ -81,8 +83,10 @@ test('start-up runs its steps in order, registers each service and controller, a
   );
   expect(after.at(-1)).toBe('ready in ar');
 
-  // Lazy registrations exist and are built only when looked up.
+  // Lazy registrations exist and are built only when looked up; a second-tier type is found by its
+  // class once its tier has handed the class over.
   expect(registry.isRegistered(AchievementsInsuranceController)).toBe(true);
+  expect(registry.isRegistered(SecondTierKeys.AchievementsInsuranceController)).toBe(true);
   expect(registry.isRegistered(HomeController)).toBe(true);
   expect(registry.find(ContactController)).toBeInstanceOf(ContactController);
   expect(registry.find(AuthController)).toBeInstanceOf(AuthController);

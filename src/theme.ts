@@ -1,8 +1,5 @@
 // Colour constants, the font family and the one theme of the app (light and dark look the same).
 import { configureFonts, type MD2Theme } from 'react-native-paper';
-// From its own module: Paper's babel plugin has no mapping for the MD2 theme, and an import of it
-// from the package's index would keep the whole library in the bundle.
-import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
 
 export const PRIMARY_COLOR = '#075AAA';
 /** The same blue as PRIMARY_COLOR: the name is historical, it is not a green. */
@@ -71,17 +68,31 @@ const md2Fonts = configureFonts({
   config: { web: rubikFonts, ios: rubikFonts, android: rubikFonts, default: rubikFonts },
 });
 
-/** Material Design 2 with the brand colours; used for both light and dark mode. */
+/**
+ * Material Design 2 with the brand colours; used for both light and dark mode. Paper's own light
+ * MD2 theme, written out: its module brings Paper's whole MD2 colour palette and a colour library
+ * into the web entry for the few values below (a test holds the two equal).
+ */
 export const appTheme: MD2Theme = {
-  ...MD2LightTheme,
   dark: false,
+  roundness: 4,
+  version: 2,
+  isV3: false,
   fonts: md2Fonts,
+  animation: { scale: 1.0 },
   colors: {
-    ...MD2LightTheme.colors,
     primary: PRIMARY_COLOR,
     accent: SECONDARY_COLOR,
-    error: SECONDARY_COLOR,
     background: LIGHT_GREY_SCREEN_BG,
+    surface: '#ffffff',
+    error: SECONDARY_COLOR,
+    text: '#000000',
+    onSurface: '#000000',
+    disabled: 'rgba(0, 0, 0, 0.26)',
+    placeholder: 'rgba(0, 0, 0, 0.54)',
+    backdrop: 'rgba(0, 0, 0, 0.5)',
+    notification: '#f50057',
+    tooltip: 'rgba(28, 27, 31, 1)',
   },
 };
 

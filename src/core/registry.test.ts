@@ -1,5 +1,5 @@
 import { Controller } from './Controller';
-import { APP_OWNER, Registry } from './registry';
+import { APP_OWNER, Registry, RegistryKey } from './registry';
 
 class Counter extends Controller {
   static created = 0;
@@ -140,4 +140,37 @@ test('a failing initialise step is logged and does not break registration', () =
   expect(registry.find(Broken)).toBe(instance);
   expect(log).toHaveBeenCalledWith(expect.stringContaining('Broken.onInit failed: boom'));
   log.mockRestore();
+});
+
+describe('a second-tier type registered under its first-tier key', () => {
+  test('before the class is handed over, its factory fails with a clear message and stays registered', () => {
+    const key = new RegistryKey<Counter>('LateCounter');
+    registry.lazyPut(key, key.factory());
+    expect(() => registry.find(key)).toThrow('LateCounter is not loaded yet');
+    expect(registry.isRegistered(key)).toBe(true);
+  });
+
+  test('once handed over, the key and the class reach one registration, built once at the first lookup', () => {
+    class Lazy extends Counter {}
+    const key = new RegistryKey<Lazy>('Lazy');
+    registry.lazyPut(key, key.factory());
+    key.provide(Lazy);
+    expect(Counter.created).toBe(0);
+    const built = registry.find(Lazy, 'route-2');
+    expect(built).toBeInstanceOf(Lazy);
+    expect(registry.find(key)).toBe(built);
+    expect(built.inits).toBe(1);
+    // A lazy registration of the class itself does nothing: the key's registration is that type's.
+    registry.lazyPut(Lazy, () => new Lazy());
+    expect(registry.find(Lazy)).toBe(built);
+
+    // Released with the route of its first lookup; a screen registering the class anew is found by key.
+    registry.releaseOwners(['route-2']);
+    expect(built.closes).toBe(1);
+    expect(registry.isRegistered(key)).toBe(false);
+    const again = registry.put(Lazy, new Lazy());
+    expect(registry.find(key)).toBe(again);
+    expect(registry.delete(key)).toBe(true);
+    expect(registry.isRegistered(Lazy)).toBe(false);
+  });
 });

@@ -1,6 +1,6 @@
 // How screens get their controllers: once per mount, owned by the screen's route (or dialog).
 import { createContext, useContext, useState } from 'react';
-import { APP_OWNER, registry, type Type } from './registry';
+import { APP_OWNER, registry, type Key } from './registry';
 
 /** The route key of the screen being rendered, or the id of the dialog whose body is rendered. */
 export const OwnerContext = createContext<string | undefined>(undefined);
@@ -19,13 +19,13 @@ export interface UseControllerOptions {
 }
 
 /**
- * Finds the registered instance of `type`, or, when `create` is given and nothing is registered,
+ * Finds the registered instance of `type` (a class, or the key of a second-tier class), or, when `create` is given and nothing is registered,
  * registers a new one for this screen (or for the app, with `forApp`). Resolved once and kept: a
  * screen that is leaving may render once more after its controllers were released, and must not
  * look them up again.
  */
 export function useController<T extends object>(
-  type: Type<T>,
+  type: Key<T>,
   create?: () => T,
   options: UseControllerOptions = {},
 ): T {

@@ -3,6 +3,8 @@
 // exports, or that code moves back into the entry script. Add a screen here with one export line,
 // then declare its route in routes.tsx with lazyScreen (see the comment at the top there).
 
+// The controller classes that start-up registered by key, and the card service's settings.
+import './secondTierClasses';
 // Dialog bodies and sheets register themselves by name when the tier loads.
 import './dialogs';
 

@@ -1,19 +1,39 @@
 // The composition root: which services and controllers exist, in which order, and how.
-import { AchievementsInsuranceController } from '../controllers/AchievementsInsuranceController';
+import type { AchievementsInsuranceController } from '../controllers/AchievementsInsuranceController';
 import { AppointmentController } from '../controllers/AppointmentController';
 import { AuthController } from '../controllers/AuthController';
-import { ClinicsController } from '../controllers/ClinicsController';
-import { ContactController } from '../controllers/ContactController';
-import { DepartmentController } from '../controllers/DepartmentController';
+import type { ClinicsController } from '../controllers/ClinicsController';
+import type { ContactController } from '../controllers/ContactController';
+import type { DepartmentController } from '../controllers/DepartmentController';
 import { DoctorController } from '../controllers/DoctorController';
-import { FacilitiesController } from '../controllers/FacilitiesController';
-import { GalleryController } from '../controllers/GalleryController';
+import type { FacilitiesController } from '../controllers/FacilitiesController';
+import type { GalleryController } from '../controllers/GalleryController';
 import { HomeController } from '../controllers/HomeController';
-import { registry } from '../core/registry';
+import { RegistryKey, registry } from '../core/registry';
 import { API_BASE_URL } from '../config';
 import { ApiService } from './ApiService';
-import { CardApiService } from './CardApiService';
 import { StorageService } from './StorageService';
+
+/**
+ * The keys of the controllers that only second-tier screens look up. Start-up registers their
+ * factories under these keys, in its order, without importing the classes, which would put them
+ * (and their records) in the web entry script; the second tier hands each class to its key when it
+ * loads (navigation/secondTierClasses.ts), and a lookup by the class or by the key finds the same
+ * registration.
+ */
+export const SecondTierKeys = {
+  AchievementsInsuranceController: new RegistryKey<AchievementsInsuranceController>('AchievementsInsuranceController'),
+  FacilitiesController: new RegistryKey<FacilitiesController>('FacilitiesController'),
+  ClinicsController: new RegistryKey<ClinicsController>('ClinicsController'),
+  GalleryController: new RegistryKey<GalleryController>('GalleryController'),
+  DepartmentController: new RegistryKey<DepartmentController>('DepartmentController'),
+  ContactController: new RegistryKey<ContactController>('ContactController'),
+} as const;
+
+/** The signed-in user's access token, or "" (looked up at call time: AuthController depends on ApiService). */
+export function sessionAccessToken(): string {
+  return registry.isRegistered(AuthController) ? registry.find(AuthController).accessToken : '';
+}
 
 export class DependencyInjection {
   static async initEssential(): Promise<void> {
@@ -28,18 +48,14 @@ export class DependencyInjection {
           storage,
           // Looked up at call time: AuthController itself depends on ApiService.
           session: {
-            getAccessToken: () =>
-              registry.isRegistered(AuthController) ? registry.find(AuthController).accessToken : '',
+            getAccessToken: sessionAccessToken,
             logout: () => registry.find(AuthController).logout(),
           },
         }),
     );
     registry.put(AuthController, new AuthController());
-    CardApiService.configure({
-      baseUrl: API_BASE_URL,
-      getAccessToken: () => (registry.isRegistered(AuthController) ? registry.find(AuthController).accessToken : ''),
-    });
-    registry.lazyPut(AchievementsInsuranceController, () => new AchievementsInsuranceController());
+    // The card service (second tier) takes its token source from sessionAccessToken when it loads.
+    lazyPutSecondTier('AchievementsInsuranceController');
     console.log('✅ Essential dependencies initialized');
   }
 
@@ -48,11 +64,16 @@ export class DependencyInjection {
     registry.lazyPut(HomeController, () => new HomeController());
     registry.lazyPut(DoctorController, () => new DoctorController());
     registry.lazyPut(AppointmentController, () => new AppointmentController());
-    registry.lazyPut(FacilitiesController, () => new FacilitiesController());
-    registry.lazyPut(ClinicsController, () => new ClinicsController());
-    registry.lazyPut(GalleryController, () => new GalleryController());
-    registry.lazyPut(DepartmentController, () => new DepartmentController());
-    registry.lazyPut(ContactController, () => new ContactController());
+    lazyPutSecondTier('FacilitiesController');
+    lazyPutSecondTier('ClinicsController');
+    lazyPutSecondTier('GalleryController');
+    lazyPutSecondTier('DepartmentController');
+    lazyPutSecondTier('ContactController');
     console.log('✅ Lazy dependencies registered');
   }
+}
+
+function lazyPutSecondTier(name: keyof typeof SecondTierKeys): void {
+  const key: RegistryKey<object> = SecondTierKeys[name];
+  registry.lazyPut(key, key.factory());
 }

@@ -1,7 +1,6 @@
 // The first screen: makes sure the network is reachable, registers this device's push token
 // with the server until that has once succeeded, then replaces itself with the tab shell.
 import { useEffect, useRef } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
 import { SPLASH_WAIT_MS } from '../../config';
 import { AuthController } from '../../controllers/AuthController';
 import { registry } from '../../core/registry';
@@ -10,9 +9,9 @@ import type { PushMessaging } from '../../platform/push';
 import { ApiService } from '../../services/ApiService';
 import { AppNavigator } from '../../services/AppNavigator';
 import { StorageKeys, StorageService } from '../../services/StorageService';
-import { NAVY_BLUE, WHITE, rubik } from '../../theme';
 import { isBoolean, isJsonObject } from '../../utils/guards';
 import { NetworkUtils, type ScreenContext } from '../../utils/NetworkUtils';
+import { SplashArtwork } from './SplashArtwork';
 
 /** How long the push service may take to hand out the token before start-up goes on without it. */
 export const PUSH_TOKEN_LIMIT_MS = 10_000;
@@ -127,22 +126,5 @@ export function SplashScreen() {
     return () => current.dispose();
   }, []);
 
-  return (
-    <View style={styles.screen} testID="splash-screen">
-      <Image
-        source={require('../../../assets/splashScreen/icon.png')}
-        style={styles.emblem}
-        accessibilityIgnoresInvertColors
-      />
-      <Text style={styles.group}>مجموعة</Text>
-      <Text style={styles.name}>الهالفو الطبية</Text>
-    </View>
-  );
+  return <SplashArtwork testID="splash-screen" />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: NAVY_BLUE, alignItems: 'center', justifyContent: 'center' },
-  emblem: { width: 180, height: 180, resizeMode: 'contain' },
-  group: { color: WHITE, fontSize: 30, marginTop: 16, ...rubik(800) },
-  name: { color: WHITE, fontSize: 25, marginTop: 4, ...rubik(600) },
-});
