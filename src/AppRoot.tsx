@@ -8,6 +8,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { APP_NAME } from './config';
 import { registry } from './core/registry';
 import { startupState } from './core/startup';
 import { linking } from './navigation/linking';
@@ -60,7 +61,8 @@ const AppShell = observer(function AppShell() {
         direction={rtl ? 'rtl' : 'ltr'}
         onStateChange={(state) => AppNavigator.onStateChange(state)}
         onReady={() => AppNavigator.onStateChange(navigationRef.getRootState())}
-        documentTitle={{ enabled: false }}
+        // The page's title is the app's name on every screen, as a launcher shows it.
+        documentTitle={{ formatter: () => APP_NAME }}
       >
         <RootStack />
       </NavigationContainer>

@@ -26,9 +26,10 @@ import {
   type ShownRegistrationState,
 } from '../../models/EventModel';
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
+import { emailInputProps } from '../../platform/emailInput';
 import { linearGradient } from '../../platform/gradient';
 import { AppNavigator } from '../../services/AppNavigator';
-import { tr } from '../../services/JsonTranslationsService';
+import { tr, trCount } from '../../services/JsonTranslationsService';
 import { BLACK, LIGHT_GREY, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { integerIdOf } from '../../utils/jsonReaders';
 import { BackButton } from '../../widgets/common/BackButton';
@@ -51,7 +52,7 @@ const STATE_ICONS: Record<ShownRegistrationState, IconName> = { closed: 'lock', 
 /** "3 أيام متبقية"-style text for a deadline, from the present moment. */
 export function _formatDeadline(deadline: Date, now: Date = new Date()): string {
   const left = deadlineLeft(deadline, now);
-  return left.expired ? tr(left.key) : `${left.count} ${tr(left.key)}`;
+  return left.expired ? tr(left.key) : trCount(left.key, left.count);
 }
 
 export const EventDetailsScreen = observer(function EventDetailsScreen({ route }: { route: { params?: object } }) {
@@ -253,7 +254,7 @@ function EventMeta({ event }: { event: EventModel }) {
           <View style={styles.metaIcon}>
             <MaterialIcons name={row.icon} size={22} color={PRIMARY_COLOR} />
           </View>
-          <View style={styles.fill}>
+          <View style={[styles.fill, styles.metaTexts]}>
             <Text style={styles.metaLabel}>{tr(row.key)}</Text>
             <Text style={styles.metaValue} testID={`event-details-${row.key}-value`}>
               {row.value}
@@ -502,7 +503,7 @@ function FormInput({ label, value, onChange, error, keyboardType = 'default', li
       <TextInput
         value={value}
         onChangeText={onChange}
-        keyboardType={keyboardType}
+        {...(keyboardType === 'email-address' ? emailInputProps() : { keyboardType })}
         autoCapitalize="none"
         multiline={lines > 1}
         numberOfLines={lines}
@@ -553,6 +554,9 @@ const styles = StyleSheet.create({
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
   metaIcon: { width: 42, height: 42, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(PRIMARY_COLOR, 0.1) },
+  // Label and value start at the row's start: a value without letters ("7/3/2025") would otherwise
+  // take its own left-to-right direction and stand at the far end of a right-to-left row.
+  metaTexts: { alignItems: 'flex-start' },
   metaLabel: { fontSize: 12, color: LIGHT_GREY_TEXT, textAlign: 'auto', ...rubik(400) },
   metaValue: { fontSize: 15, color: BLACK, marginTop: 2, textAlign: 'auto', ...rubik(600) },
   description: { fontSize: 15, lineHeight: 24, color: '#424242', textAlign: 'auto', ...rubik(400) },
