@@ -128,7 +128,7 @@ function PlainBar() {
   );
 }
 
-function ErrorState() {
+const ErrorState = observer(function ErrorState() {
   return (
     <View style={styles.centre} testID="event-details-error">
       <MaterialIcons name="error-outline" size={80} color={EMPTY_ICON_GREY} />
@@ -145,7 +145,7 @@ function ErrorState() {
       </Pressable>
     </View>
   );
-}
+});
 
 function EventBody({ event }: { event: EventModel }) {
   const [scroll] = useState(() => new Animated.Value(0));
@@ -220,7 +220,7 @@ function HeaderPicture({ event }: { event: EventModel }) {
   );
 }
 
-function EventHeader({ event, state }: { event: EventModel; state: ShownRegistrationState }) {
+const EventHeader = observer(function EventHeader({ event, state }: { event: EventModel; state: ShownRegistrationState }) {
   const { availableSpots, maxCapacity } = event.registrationStatus;
   return (
     <View style={styles.headerBlock}>
@@ -236,9 +236,9 @@ function EventHeader({ event, state }: { event: EventModel; state: ShownRegistra
       </View>
     </View>
   );
-}
+});
 
-function EventMeta({ event }: { event: EventModel }) {
+const EventMeta = observer(function EventMeta({ event }: { event: EventModel }) {
   const rows: { key: string; icon: IconName; value: string }[] = [
     { key: 'event_date', icon: 'calendar-today', value: event.formattedDateTime },
     { key: 'event_location', icon: 'location-on', value: event.location },
@@ -264,9 +264,9 @@ function EventMeta({ event }: { event: EventModel }) {
       ))}
     </View>
   );
-}
+});
 
-function SpeakerSection({ event }: { event: EventModel }) {
+const SpeakerSection = observer(function SpeakerSection({ event }: { event: EventModel }) {
   const name = event.speakerName ?? '';
   if (name === '') return null;
   const bio = event.speakerBio ?? '';
@@ -298,9 +298,9 @@ function SpeakerSection({ event }: { event: EventModel }) {
       </View>
     </View>
   );
-}
+});
 
-function TagsSection({ event }: { event: EventModel }) {
+const TagsSection = observer(function TagsSection({ event }: { event: EventModel }) {
   if (event.tags.length === 0) return null;
   return (
     <View style={styles.card} testID="event-details-tags">
@@ -314,9 +314,9 @@ function TagsSection({ event }: { event: EventModel }) {
       </View>
     </View>
   );
-}
+});
 
-function RegistrationSection({ event }: { event: EventModel }) {
+const RegistrationSection = observer(function RegistrationSection({ event }: { event: EventModel }) {
   const { availableSpots, currentRegistrations, maxCapacity } = event.registrationStatus;
   const filled = maxCapacity > 0 ? currentRegistrations / maxCapacity : 0;
   return (
@@ -339,7 +339,7 @@ function RegistrationSection({ event }: { event: EventModel }) {
       </View>
     </View>
   );
-}
+});
 
 function CountItem({ label, count, color, testID }: { label: string; count: number; color: string; testID: string }) {
   return (
@@ -356,7 +356,7 @@ interface FabProps {
   onRegister: () => void;
 }
 
-function FloatingActionButton({ event, registered, onRegister }: FabProps) {
+const FloatingActionButton = observer(function FloatingActionButton({ event, registered, onRegister }: FabProps) {
   const insets = useSafeAreaInsets();
   const state = shownRegistrationState(event);
   let look: { icon: IconName; label: string; color: string; action?: () => void };
@@ -380,7 +380,7 @@ function FloatingActionButton({ event, registered, onRegister }: FabProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 // ---- the registration form ----------------------------------------------------------------------
 
@@ -419,7 +419,7 @@ export function _registrationDetails(inputs: RegistrationInputs): EventRegistrat
   return { name: inputs.name.trim(), phone: inputs.phone.trim(), email: optional(inputs.email), notes: optional(inputs.notes) };
 }
 
-export function EventRegistrationDialog({ props, close }: DialogBodyProps<EventRegistrationDialogProps>) {
+export const EventRegistrationDialog = observer(function EventRegistrationDialog({ props, close }: DialogBodyProps<EventRegistrationDialogProps>) {
   const [inputs, setInputs] = useState<RegistrationInputs>({ name: '', phone: '', email: '', notes: '' });
   const [errors, setErrors] = useState<InputErrors>({});
   // One registration at a time: presses while one is under way are ignored.
@@ -484,7 +484,7 @@ export function EventRegistrationDialog({ props, close }: DialogBodyProps<EventR
       </Dialog.Actions>
     </>
   );
-}
+});
 
 interface FormInputProps {
   label: string;
@@ -496,7 +496,7 @@ interface FormInputProps {
   testID: string;
 }
 
-function FormInput({ label, value, onChange, error, keyboardType = 'default', lines = 1, testID }: FormInputProps) {
+const FormInput = observer(function FormInput({ label, value, onChange, error, keyboardType = 'default', lines = 1, testID }: FormInputProps) {
   return (
     <View style={styles.inputBlock}>
       <Text style={styles.inputLabel}>{label}</Text>
@@ -518,7 +518,7 @@ function FormInput({ label, value, onChange, error, keyboardType = 'default', li
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIGHT_GREY },

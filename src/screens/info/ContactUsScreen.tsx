@@ -131,7 +131,7 @@ async function _showErrorDialog(): Promise<void> {
   await dialogs.open(CONTACT_OUTCOME_DIALOG, { success: false }, { dismissible: false });
 }
 
-export function ContactOutcomeDialogBody({ props, close }: DialogBodyProps<{ success: boolean }>) {
+export const ContactOutcomeDialogBody = observer(function ContactOutcomeDialogBody({ props, close }: DialogBodyProps<{ success: boolean }>) {
   const colour = props.success ? PRIMARY_COLOR : SECONDARY_COLOR;
   return (
     <>
@@ -161,7 +161,7 @@ export function ContactOutcomeDialogBody({ props, close }: DialogBodyProps<{ suc
       </Dialog.Actions>
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIGHT_GREY_SCREEN_BG },
