@@ -57,8 +57,10 @@ export interface SwipeTabsProps {
   renderTabBar?: () => ReactNode;
 }
 
-/** Frames to wait, after the finger lifts, for the pages to start moving towards a page. */
-const HEADING_FRAMES = 30;
+/** Frames after the finger lifts within which the pages settle (about 4 s); all pages stay drawn until then. */
+const SETTLING_FRAMES = 240;
+/** How near a whole page, in pages, the position counts as settled (well below a pixel). */
+const SETTLED_WITHIN = 0.001;
 
 type PagerPosition = Animated.AnimatedInterpolation<number>;
 
@@ -94,36 +96,44 @@ export const SwipeTabs = observer(function SwipeTabs({
   const direction = isLayoutRtl() ? 'rtl' : 'ltr';
   const [dragging, setDragging] = useState(false);
   const position = useRef<PagerPosition | null>(null);
-  const heading = useRef<number | null>(null);
+  const watching = useRef<number | null>(null);
   const latest = useRef({ index, pages: routes.length, onIndexChange });
   useEffect(() => {
     latest.current = { index, pages: routes.length, onIndexChange };
   });
-  const stopHeading = () => {
-    if (heading.current !== null) cancelAnimationFrame(heading.current);
-    heading.current = null;
+  const stopWatching = () => {
+    if (watching.current !== null) cancelAnimationFrame(watching.current);
+    watching.current = null;
   };
-  useEffect(() => stopHeading, []);
+  useEffect(() => stopWatching, []);
 
-  // After the finger lifts: the first frames in which the pages move tell where they are going.
-  const watchHeading = () => {
-    stopHeading();
+  // After the finger lifts, frame by frame: the first move of the pages tells the page they glide
+  // to, which becomes the selected one; once they rest on it, only its page stays drawn. (The pager
+  // reports its settling only when it lands on another page than the selected one.)
+  const watchSettling = () => {
+    stopWatching();
     const pager = position.current;
     if (!pager) return;
     const from = positionNow(pager);
+    let heading: number | null = null;
     let frames = 0;
     const step = () => {
+      frames += 1;
+      const now = positionNow(pager);
       const { index: current, pages, onIndexChange: change } = latest.current;
-      const page = _headingPage(from, positionNow(pager), pages);
-      if (page !== null) {
-        heading.current = null;
-        if (page !== current) change(page);
+      if (heading === null) {
+        heading = _headingPage(from, now, pages);
+        if (heading !== null && heading !== current) change(heading);
+      }
+      const resting = heading !== null && Math.abs(now - heading) < SETTLED_WITHIN;
+      if (resting || frames >= SETTLING_FRAMES) {
+        watching.current = null;
+        setDragging(false);
         return;
       }
-      frames += 1;
-      heading.current = frames < HEADING_FRAMES ? requestAnimationFrame(step) : null;
+      watching.current = requestAnimationFrame(step);
     };
-    heading.current = requestAnimationFrame(step);
+    watching.current = requestAnimationFrame(step);
   };
 
   const scene = useCallback(
@@ -143,20 +153,20 @@ export const SwipeTabs = observer(function SwipeTabs({
     <View style={styles.tabs} testID={testID}>
       <TabView
         navigationState={{ index, routes }}
-        onIndexChange={(settled) => {
-          // The pages have settled (or a tab was tapped): only their page stays drawn.
-          stopHeading();
-          setDragging(false);
-          if (settled !== index) onIndexChange(settled);
+        onIndexChange={(page) => {
+          // The pager reports a page other than the selected one (a page it lands on, where its
+          // moves could not be followed); the watch of the settling, if running, ends the drawing.
+          if (watching.current === null) setDragging(false);
+          onIndexChange(page);
         }}
         renderScene={scene}
         initialLayout={{ width }}
         direction={direction}
         onSwipeStart={() => {
-          stopHeading();
+          stopWatching();
           setDragging(true);
         }}
-        onSwipeEnd={watchHeading}
+        onSwipeEnd={watchSettling}
         renderTabBar={() =>
           renderTabBar ? (
             renderTabBar()
