@@ -40,6 +40,9 @@ function useFollowDeviceLocale(): void {
       first.current = tag;
       return;
     }
+    // The direction turns before the texts, so that every view drawn again for the new language
+    // (those that read I18nManager while drawing, too) draws in the new direction.
+    applyTextDirection(isRtlLocale(tag), tag);
     setLocale(tag);
   }, [tag]);
 }
