@@ -51,6 +51,11 @@ test('a numbered list in server HTML reads "1." at the start of each item, apart
   const html = await waitForTestId(page, 'deletion-policy-page-html');
   const marker = html.locator('[data-testid="marker-box"]').first();
   assert.equal((await marker.innerText()).trim(), '1.');
+  // Every marker is whole: none is cut short by its column.
+  const markers = await html.locator('[data-testid="marker-box"]').evaluateAll((elements) =>
+    elements.map((element) => ({ text: element.textContent.trim(), cut: element.scrollWidth > element.clientWidth })),
+  );
+  assert.deepEqual(markers, [1, 2, 3].map((n) => ({ text: `${n}.`, cut: false })));
   const one = await textBox(marker, 0, 1);
   const dot = await textBox(marker, 1, 2);
   assert.ok(one.right <= dot.left + 0.5, `"1" reads before "." from left to right (${one.right}, ${dot.left})`);

@@ -26,11 +26,11 @@ const DEFAULT_TAGS_STYLES: MixedStyleRecord = {
 const SYSTEM_FONTS = Object.values(RUBIK_FAMILIES);
 
 // A list marker ("1.") has no strong letter: in a right-to-left page it would take that direction
-// and read ".1", pressed against the item's text. It is written left to right, with a gap on its
-// inner side (the side of the text, whichever the layout direction).
+// and read ".1". It is written left to right, with a gap on its inner side (the side of the text,
+// whichever the layout direction); the gap is small, as the marker column is often only 20 wide.
 const LIST_MARKERS = {
   markerTextStyle: { writingDirection: 'ltr' },
-  markerBoxStyle: { paddingEnd: 6 },
+  markerBoxStyle: { paddingEnd: 4 },
 } as const;
 
 /** What a tapped anchor does under a policy. */
