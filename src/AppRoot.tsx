@@ -8,6 +8,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { APP_NAME } from './config';
 import { registry } from './core/registry';
 import { startupState } from './core/startup';
 import { installBrowserHistory } from './navigation/browserHistory';
@@ -42,6 +43,9 @@ function useFollowDeviceLocale(): void {
       first.current = tag;
       return;
     }
+    // The direction turns before the texts, so that every view drawn again for the new language
+    // (those that read I18nManager while drawing, too) draws in the new direction.
+    applyTextDirection(isRtlLocale(tag), tag);
     setLocale(tag);
   }, [tag]);
 }
@@ -64,7 +68,8 @@ const AppShell = observer(function AppShell() {
         direction={rtl ? 'rtl' : 'ltr'}
         onStateChange={(state) => AppNavigator.onStateChange(state)}
         onReady={() => AppNavigator.onStateChange(navigationRef.getRootState())}
-        documentTitle={{ enabled: false }}
+        // The page's title is the app's name on every screen, as a launcher shows it.
+        documentTitle={{ formatter: () => APP_NAME }}
       >
         <RootStack />
       </NavigationContainer>

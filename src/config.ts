@@ -1,5 +1,9 @@
 // Build settings. Expo inlines EXPO_PUBLIC_* variables at build time; nothing here changes at run time.
+import appConfig from '../app.json';
 import { appOrigin } from './platform/appOrigin';
+
+/** The app's name as the launcher and the web page's title show it (app.json's "name"). */
+export const APP_NAME: string = appConfig.expo.name;
 
 function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;

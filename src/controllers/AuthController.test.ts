@@ -54,6 +54,51 @@ describe('restoring the stored user', () => {
   });
 });
 
+describe('another tab changes the stored record', () => {
+  const other = { ...signedIn, id: '7', name: 'منى', email: 'mona@example.com', access_token: 'bearer-7' };
+  test.each([
+    ['signs out', 'user_data', null, { isLoggedIn: false, userId: '', userName: '', accessToken: '', currentId: undefined }],
+    ['clears the whole store', null, null, { isLoggedIn: false, userId: '', accessToken: '', currentId: undefined }],
+    ['signs in as another patient', 'user_data', JSON.stringify(other), { isLoggedIn: true, userId: '7', userName: 'منى', accessToken: 'bearer-7', currentId: 7 }],
+    ['leaves a damaged record', 'user_data', '{not json', { isLoggedIn: false, userId: '', currentId: undefined }],
+    ['changes another entry', 'cache_x', '{}', { isLoggedIn: true, userId: '42', userName: 'سارة', accessToken: 'bearer-1', currentId: 42 }],
+  ])('%s: the state follows', async (_case, key, newValue, expected) => {
+    let emit: (change: { key: string | null; newValue: string | null }) => void = () => {};
+    const { auth } = await startAppServices({
+      secureStore: null,
+      stored: { user_data: signedIn },
+      storeChanges: (listener) => {
+        emit = listener;
+        return () => {};
+      },
+    });
+    expect(auth.getCurrentUserId()).toBe(42);
+    emit({ key, newValue });
+    expect({
+      isLoggedIn: auth.isLoggedIn,
+      userId: auth.userId,
+      userName: auth.userName,
+      accessToken: auth.accessToken,
+      currentId: auth.getCurrentUserId(),
+    }).toMatchObject(expected);
+  });
+
+  test('once closed it no longer follows', async () => {
+    let emit: (change: { key: string | null; newValue: string | null }) => void = () => {};
+    const { auth } = await startAppServices({
+      secureStore: null,
+      stored: { user_data: signedIn },
+      storeChanges: (listener) => {
+        emit = listener;
+        return () => {};
+      },
+    });
+    auth.onClose();
+    emit({ key: 'user_data', newValue: null });
+    expect(auth.userId).toBe('42');
+  });
+});
+
 test('saving writes the nine entries in order, the phone twice', async () => {
   const { auth, storage } = await startAppServices({ secureStore: null });
   Object.assign(auth, { ...signedIn, isLoggedIn: true });

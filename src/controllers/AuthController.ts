@@ -18,7 +18,7 @@ import { pushMessaging } from '../platform/push';
 import { ApiService } from '../services/ApiService';
 import { AppNavigator } from '../services/AppNavigator';
 import { tr } from '../services/JsonTranslationsService';
-import { StorageService } from '../services/StorageService';
+import { StorageKeys, StorageService } from '../services/StorageService';
 import { withOpacity } from '../theme';
 import { isJsonObject, isNumber, isString, type JsonObject } from '../utils/guards';
 import { charCount, isValidEmail, MIN_PASSWORD_LENGTH } from '../utils/validators';
@@ -154,6 +154,7 @@ export class AuthController extends Controller {
   isImagePickerOpen = false;
 
   private readonly deps: AuthControllerDeps;
+  private stopFollowingRecord: (() => void) | null = null;
 
   constructor(deps: Partial<AuthControllerDeps> = {}) {
     super();
@@ -186,6 +187,7 @@ export class AuthController extends Controller {
       isConfirmPasswordHidden: observable,
       selectedImagePath: observable,
       checkLoginStatus: action,
+      followStoredRecord: action,
       clearForm: action,
       clearRegistrationForm: action,
       togglePasswordVisibility: action,
@@ -198,6 +200,23 @@ export class AuthController extends Controller {
 
   override onInit(): void {
     super.onInit();
+    this.checkLoginStatus();
+    // The app open in another browser tab signs in, out, or in as someone else: what is sent from
+    // here (bookings, registrations) must be that patient's, so the state follows the record.
+    this.stopFollowingRecord = this.storageService.onOutsideChange((key) => {
+      if (key === null || key === StorageKeys.userData) this.followStoredRecord();
+    });
+  }
+
+  override onClose(): void {
+    this.stopFollowingRecord?.();
+    this.stopFollowingRecord = null;
+    super.onClose();
+  }
+
+  /** Takes the stored user record as it now stands, signed out when there is none. */
+  followStoredRecord(): void {
+    this.clearUserFields();
     this.checkLoginStatus();
   }
 

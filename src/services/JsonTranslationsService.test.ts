@@ -7,6 +7,7 @@ import {
   flatten,
   setLocale,
   tr,
+  trCount,
   type AssetReader,
 } from './JsonTranslationsService';
 
@@ -108,6 +109,50 @@ describe('the bundled tables', () => {
         const text = (AllText as unknown as Record<string, string>)[accessor];
         expect(text).not.toBe(accessor.toLowerCase());
       }
+    }
+  });
+});
+
+describe('counted texts', () => {
+  beforeEach(async () => {
+    const log = quiet();
+    await JsonTranslationsService.loadTranslations();
+    log.mockRestore();
+  });
+
+  // Arabic chooses among six forms by the number: 0, 1, 2, 3-10, 11-99, and 100-102 like 0.
+  test.each([
+    ['ar', 'days_remaining', 0, '0 يوم متبقٍّ'],
+    ['ar', 'days_remaining', 1, '1 يوم متبقٍّ'],
+    ['ar', 'days_remaining', 2, 'يومان متبقيان'],
+    ['ar', 'days_remaining', 4, '4 أيام متبقية'],
+    ['ar', 'days_remaining', 10, '10 أيام متبقية'],
+    ['ar', 'days_remaining', 11, '11 يومًا متبقيًا'],
+    ['ar', 'days_remaining', 99, '99 يومًا متبقيًا'],
+    ['ar', 'days_remaining', 100, '100 يوم متبقٍّ'],
+    ['ar', 'days_remaining', 103, '103 أيام متبقية'],
+    ['ar', 'hours_remaining', 5, '5 ساعات متبقية'],
+    ['ar', 'minutes_remaining', 30, '30 دقيقةً متبقيةً'],
+    ['ar-YE', 'minutes_remaining', 2, 'دقيقتان متبقيتان'],
+    ['en', 'days_remaining', 1, '1 day left'],
+    ['en-GB', 'days_remaining', 4, '4 days left'],
+    ['en', 'minutes_remaining', 0, '0 minutes left'],
+  ])('in %s, %s of %d reads %j', (locale, key, count, text) => {
+    setLocale(locale);
+    expect(trCount(key, count)).toBe(text);
+  });
+
+  test('a key that is not in the tables reads as the number and the key', () => {
+    expect(trCount('weeks_remaining', 3)).toBe('3 weeks_remaining');
+  });
+
+  test('every counted key holds every plural form of its language', () => {
+    const counted = Object.entries(arabic).filter(([, value]) => typeof value === 'object').map(([key]) => key);
+    expect(counted.sort()).toEqual(['days_remaining', 'hours_remaining', 'minutes_remaining']);
+    const forms = (table: Record<string, unknown>, key: string) => Object.keys(table[key] as object).sort();
+    for (const key of counted) {
+      expect(forms(arabic, key)).toEqual(['few', 'many', 'one', 'other', 'two', 'zero']);
+      expect(forms(english, key)).toEqual(['one', 'other']);
     }
   });
 });

@@ -2,6 +2,8 @@
 //
 // Tables come from two JSON assets, flattened with "." between nested keys. The current locale is
 // observable: observer views that translate re-render when the device's language changes.
+// A text that counts something nests its plural forms under its key ("days_remaining": {"one": …,
+// "few": …}), so the flat table holds "days_remaining.few"; the language's plural rules pick the form.
 import { createInstance, type i18n as I18n } from 'i18next';
 import { action, observable } from 'mobx';
 import { isJsonObject } from '../utils/guards';
@@ -94,6 +96,13 @@ export class JsonTranslationsService {
     return engine.t(key, { lng: locale, defaultValue: key });
   }
 
+  static lookupCount(key: string, count: number, locale: string | null): string {
+    const engine = JsonTranslationsService.engine;
+    if (locale === null || engine === null) return `${count} ${key}`;
+    const text = engine.t(key, { lng: locale, count, defaultValue: '' });
+    return text === '' ? `${count} ${key}` : text;
+  }
+
   private static installTables(tables: Record<string, TranslationTable>): void {
     JsonTranslationsService._translations = tables;
     JsonTranslationsService.loaded = true;
@@ -106,6 +115,8 @@ export class JsonTranslationsService {
       supportedLngs: false,
       keySeparator: false,
       nsSeparator: false,
+      // Plural forms are nested under their key, so they flatten to "key.one", "key.few", ...
+      pluralSeparator: '.',
       returnEmptyString: true,
       returnNull: false,
       interpolation: { escapeValue: false, skipOnVariables: true },
@@ -118,6 +129,14 @@ export class JsonTranslationsService {
 /** The text of a key in the current language (fallback language, then the key itself). */
 export function tr(key: string): string {
   return JsonTranslationsService.lookup(key, currentLocale.get());
+}
+
+/**
+ * The text of a counted key in the current language: the plural form that the language's rules give
+ * for `count` (Arabic has six), each a whole text with the number in "{{count}}".
+ */
+export function trCount(key: string, count: number): string {
+  return JsonTranslationsService.lookupCount(key, count, currentLocale.get());
 }
 
 /** Whether the current locale reads right to left. */

@@ -327,3 +327,48 @@ describe('reply cache', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('io'));
   });
 });
+
+describe('changes made by another writer of the store', () => {
+  async function startFollowing(entries: Record<string, string>) {
+    let emit: (change: { key: string | null; newValue: string | null }) => void = () => {};
+    const stop = jest.fn();
+    const service = new StorageService({
+      store: createMemoryKeyValueStore(entries),
+      secureStore: null,
+      storeChanges: (listener) => {
+        emit = listener;
+        return stop;
+      },
+    });
+    await service.onInit();
+    const heard: (string | null)[] = [];
+    service.onOutsideChange((key) => heard.push(key));
+    return { service, emit: (key: string | null, newValue: string | null) => emit({ key, newValue }), heard, stop };
+  }
+
+  test('the mirror takes each change before listeners hear of it; damage reads as absent', async () => {
+    const { service, emit, heard } = await startFollowing({ a: '"one"', b: '"two"' });
+    emit('a', '"changed"');
+    emit('b', null);
+    emit('c', '{broken');
+    expect([service.read('a', isString), service.read('b', isString), service.read('c', isString)]).toEqual(['changed', undefined, undefined]);
+    emit(null, null);
+    expect(service.read('a', isString)).toBeUndefined();
+    expect(heard).toEqual(['a', 'b', 'c', null]);
+  });
+
+  test('a failing listener neither stops the others nor the change; closing stops following', async () => {
+    const { service, emit, heard, stop } = await startFollowing({});
+    service.onOutsideChange(() => {
+      throw new Error('boom');
+    });
+    const third = jest.fn();
+    service.onOutsideChange(third);
+    emit('a', '1');
+    expect(heard).toEqual(['a']);
+    expect(third).toHaveBeenCalledWith('a');
+    expect(service.read('a', (value): value is number => typeof value === 'number')).toBe(1);
+    service.onClose();
+    expect(stop).toHaveBeenCalled();
+  });
+});

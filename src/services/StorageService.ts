@@ -5,10 +5,14 @@
 // The API access token is a secret: where the platform has a secure store it lives there, and the
 // plain "user_data" record only holds an empty text in its place.
 //
+// Another writer of the same store (the app open in a second browser tab) changes entries under
+// the app: the mirror takes each change it reports, and listeners hear of it.
+//
 // A damaged entry (not JSON, or not of the shape asked for) reads as absent and is left in the
 // store: start-up must never stop on a damaged store, and the next write replaces the entry.
 import { keyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import { secureStore as platformSecureStore, type SecureStore } from '../platform/secureStore';
+import { subscribeToStoreChanges, type StoreChange, type StoreChangeListener } from '../platform/storeChanges';
 import { isBoolean, isInteger, isJsonObject, type JsonObject } from '../utils/guards';
 
 export const StorageKeys = {
@@ -42,6 +46,8 @@ export interface StorageServiceDeps {
   /** null where the platform has none (the web). */
   secureStore?: SecureStore | null;
   now?: () => number;
+  /** Reports the changes that other writers make to `store`. */
+  storeChanges?: (listener: StoreChangeListener) => () => void;
 }
 
 interface CacheEntry {
@@ -92,11 +98,42 @@ export class StorageService {
   private accessToken: string | null = null;
   /** The tail of the persistence queue; never rejects, so one failure does not stop later writes. */
   private persisted: Promise<void> = Promise.resolve();
+  private readonly storeChanges: (listener: StoreChangeListener) => () => void;
+  private readonly outsideListeners = new Set<(key: string | null) => void>();
+  private stopFollowing: (() => void) | null = null;
 
   constructor(deps: StorageServiceDeps = {}) {
     this.store = deps.store ?? keyValueStore;
     this.secureStore = deps.secureStore === undefined ? platformSecureStore : deps.secureStore;
     this.now = deps.now ?? Date.now;
+    this.storeChanges = deps.storeChanges ?? subscribeToStoreChanges;
+  }
+
+  /**
+   * Calls `listener` with the key of each entry that another writer changed, after the mirror took
+   * the change (null: that writer cleared the whole store). Gives the function that stops it.
+   */
+  onOutsideChange(listener: (key: string | null) => void): () => void {
+    this.outsideListeners.add(listener);
+    return () => this.outsideListeners.delete(listener);
+  }
+
+  onClose(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
+  }
+
+  private takeOutsideChange({ key, newValue }: StoreChange): void {
+    if (key === null) this.mirror.clear();
+    else if (newValue === null) this.mirror.delete(key);
+    else this.mirror.set(key, newValue);
+    for (const listener of [...this.outsideListeners]) {
+      try {
+        listener(key);
+      } catch (error) {
+        console.warn(`${LOG} a listener failed on an outside change: ${errorMessage(error)}`);
+      }
+    }
   }
 
   /** Loads the whole store into memory; registered only once this has completed. */
@@ -106,6 +143,8 @@ export class StorageService {
     for (const [key, value] of entries) {
       if (value !== null) this.mirror.set(key, value);
     }
+    this.stopFollowing?.();
+    this.stopFollowing = this.storeChanges((change) => this.takeOutsideChange(change));
     if (this.secureStore) {
       try {
         this.accessToken = await this.secureStore.getItem(SecureKeys.accessToken);

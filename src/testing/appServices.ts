@@ -4,7 +4,7 @@ import { AuthController } from '../controllers/AuthController';
 import { APP_OWNER, registry } from '../core/registry';
 import { createMemoryKeyValueStore, createMemorySecureStore } from '../platform/testing/fakes';
 import { ApiService } from '../services/ApiService';
-import { StorageService } from '../services/StorageService';
+import { StorageService, type StorageServiceDeps } from '../services/StorageService';
 
 export interface AppServicesOptions {
   /** Stored entries by key, as values (JSON-encoded into the fake store). */
@@ -13,6 +13,8 @@ export interface AppServicesOptions {
   /** An existing store, to start again over what an earlier run left (a restart). */
   store?: ReturnType<typeof createMemoryKeyValueStore>;
   secureStore?: ReturnType<typeof createMemorySecureStore> | null;
+  /** Reports changes made by another writer of the store (another browser tab). */
+  storeChanges?: StorageServiceDeps['storeChanges'];
 }
 
 export async function startAppServices(options: AppServicesOptions = {}) {
@@ -25,7 +27,7 @@ export async function startAppServices(options: AppServicesOptions = {}) {
   registry.reset();
   const storage = await registry.putAsync(
     StorageService,
-    () => new StorageService({ store, secureStore }),
+    () => new StorageService({ store, secureStore, storeChanges: options.storeChanges }),
     APP_OWNER,
   );
   const api = await registry.putAsync(

@@ -43,7 +43,7 @@ test('an axios error that carries an answer is no connection failure', () => {
 test('any thrown value gives one of the keys, and both tables hold every key', () => {
   const keys: FailureTextKey[] = ['failure_connection', 'failure_timeout', 'failure_unreadable_reply'];
   fc.assert(fc.property(fc.anything(), (value) => keys.includes(failureTextKey(value))));
-  for (const table of [arabic, english] as Record<string, string>[]) {
+  for (const table of [arabic, english] as Record<string, unknown>[]) {
     for (const key of keys) expect(table[key]).toEqual(expect.any(String));
   }
 });

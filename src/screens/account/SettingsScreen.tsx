@@ -171,11 +171,11 @@ const forwardIconStyle = () => (isLayoutRtl() ? styles.mirrored : undefined);
 
 async function _showLogoutDialog(auth: AuthController): Promise<void> {
   const props: AlertDialogProps = {
-    title: tr('alert'),
-    message: tr('confirm_logout'),
+    title: { textKey: 'alert' },
+    message: { textKey: 'confirm_logout' },
     actions: [
-      { label: tr('cancel'), result: 'cancel', testID: 'logout-cancel' },
-      { label: tr('yes'), result: 'yes', testID: 'logout-yes' },
+      { label: { textKey: 'cancel' }, result: 'cancel', testID: 'logout-cancel' },
+      { label: { textKey: 'yes' }, result: 'yes', testID: 'logout-yes' },
     ],
   };
   const result = await dialogs.open(ALERT_DIALOG, { ...props }, { dismissible: true });

@@ -81,7 +81,7 @@ const SearchSection = observer(function SearchSection({ controller }: { controll
   );
 });
 
-function CardFace({ card }: { card: DiscountCard }) {
+const CardFace = observer(function CardFace({ card }: { card: DiscountCard }) {
   const expiredColour = card.daysToExpire !== null && card.daysToExpire <= 0 ? EXPIRED_DATE : WHITE;
   return (
     <View style={[styles.card, linearGradient(135, [PRIMARY_COLOR, withOpacity(PRIMARY_COLOR, 0.75)])]} testID="card-face">
@@ -110,7 +110,7 @@ function CardFace({ card }: { card: DiscountCard }) {
       </View>
     </View>
   );
-}
+});
 
 const CardSection = observer(function CardSection({ controller }: { controller: CardController }) {
   if (controller.isLoadingCard) {

@@ -11,6 +11,7 @@ import { AppNavigator } from '../../services/AppNavigator';
 import { tr } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { LOGIN_CHOSEN, LOGIN_REQUIRED_DIALOG, type LoginRequiredDialogProps } from '../../widgets/cards/LoginRequiredDialog';
+import { observer } from 'mobx-react-lite';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type CardRoute = 'CardDetailsScreen' | 'SubscriptionRequestScreen';
@@ -101,14 +102,14 @@ function _buildMainOptions() {
   );
 }
 
-export function CardMainScreen() {
+export const CardMainScreen = observer(function CardMainScreen() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="card-main-screen">
       {_buildHeaderSection()}
       {_buildMainOptions()}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIGHT_GREY_SCREEN_BG },

@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { SubscriptionRequestController } from '../../controllers/SubscriptionRequestController';
 import type { TextFieldController } from '../../core/TextFieldController';
 import { useController } from '../../core/useController';
+import { emailInputProps } from '../../platform/emailInput';
 import { LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, SECONDARY_COLOR, WHITE, rubik } from '../../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -37,7 +38,7 @@ const RequestField = observer(function RequestField({ field, hint, icon, label, 
           onChangeText={(text) => field.setText(text)}
           placeholder={hint}
           placeholderTextColor={LIGHT_GREY_TEXT}
-          keyboardType={keyboardType}
+          {...(keyboardType === 'email-address' ? emailInputProps() : { keyboardType })}
           multiline={lines > 1}
           numberOfLines={lines}
           autoCapitalize="none"

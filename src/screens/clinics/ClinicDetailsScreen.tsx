@@ -125,7 +125,7 @@ function _doctorsSection(doctors: readonly DoctorSummary[]) {
   );
 }
 
-function ClinicContent({ clinic }: { clinic: Clinic }) {
+const ClinicContent = observer(function ClinicContent({ clinic }: { clinic: Clinic }) {
   const description = clinic.description ?? '';
   return (
     <ScrollView contentContainerStyle={styles.content} testID="clinic-details">
@@ -140,7 +140,7 @@ function ClinicContent({ clinic }: { clinic: Clinic }) {
       {clinic.doctors.length > 0 ? _doctorsSection(clinic.doctors) : null}
     </ScrollView>
   );
-}
+});
 
 type Props = { route: RouteProp<RootStackParamList, 'ClinicDetailsScreen'> };
 

@@ -63,7 +63,7 @@ function SectionHeading({ title, end }: { title: string; end?: React.ReactNode }
   );
 }
 
-function DepartmentInfoCard({ data, name }: { data: Data | null; name: string }) {
+const DepartmentInfoCard = observer(function DepartmentInfoCard({ data, name }: { data: Data | null; name: string }) {
   const image = data?.image ?? '';
   const icon = <MaterialIcons name="medical-services" size={64} color={PRIMARY_COLOR} />;
   const emergency = data?.emergencyNo ?? null;
@@ -102,18 +102,18 @@ function DepartmentInfoCard({ data, name }: { data: Data | null; name: string })
       ) : null}
     </View>
   );
-}
+});
 
-function DescriptionCard({ description }: { description: string }) {
+const DescriptionCard = observer(function DescriptionCard({ description }: { description: string }) {
   return (
     <View style={styles.card} testID="department-description">
       <SectionHeading title={tr('description')} />
       <HtmlView html={description} linkPolicy="web" testID="department-description-html" />
     </View>
   );
-}
+});
 
-function LocationCard({ data }: { data: Data }) {
+const LocationCard = observer(function LocationCard({ data }: { data: Data }) {
   const address = data.address ?? '';
   const { locationLat: lat, locationLng: lng } = data;
   const hasPosition = lat !== null && lng !== null;
@@ -142,9 +142,9 @@ function LocationCard({ data }: { data: Data }) {
       ) : null}
     </View>
   );
-}
+});
 
-function ModernServiceItem({ service, index }: { service: Service; index: number }) {
+const ModernServiceItem = observer(function ModernServiceItem({ service, index }: { service: Service; index: number }) {
   const accent = accentOf(index);
   const name = service.name ?? tr('unspecified_service');
   const icon = <MaterialIcons name="medical-services" size={22} color={accent} />;
@@ -180,9 +180,9 @@ function ModernServiceItem({ service, index }: { service: Service; index: number
       <Text style={styles.serviceName} numberOfLines={2}>{name}</Text>
     </Pressable>
   );
-}
+});
 
-function ServicesContainer({ services }: { services: readonly Service[] }) {
+const ServicesContainer = observer(function ServicesContainer({ services }: { services: readonly Service[] }) {
   return (
     <View style={styles.card} testID="department-services">
       <SectionHeading
@@ -200,9 +200,9 @@ function ServicesContainer({ services }: { services: readonly Service[] }) {
       </View>
     </View>
   );
-}
+});
 
-function DoctorsButton({ departmentId }: { departmentId: number }) {
+const DoctorsButton = observer(function DoctorsButton({ departmentId }: { departmentId: number }) {
   return (
     <View style={styles.bottomBar}>
       <Pressable
@@ -217,7 +217,7 @@ function DoctorsButton({ departmentId }: { departmentId: number }) {
       </Pressable>
     </View>
   );
-}
+});
 
 const Body = observer(function Body({ controller, departmentId, name }: {
   controller: DepartmentDetailsController;

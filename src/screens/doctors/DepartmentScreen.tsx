@@ -37,7 +37,7 @@ const MedicalIcon = ({ color }: { color: string }) => (
   </View>
 );
 
-function DepartmentCard({ department, index }: { department: Department; index: number }) {
+const DepartmentCard = observer(function DepartmentCard({ department, index }: { department: Department; index: number }) {
   const name = department.displayName;
   const onPress = () => {
     if (department.id !== null) AppNavigator.toDepartmentDetails(department.id, name);
@@ -75,7 +75,7 @@ function DepartmentCard({ department, index }: { department: Department; index: 
       </View>
     </Pressable>
   );
-}
+});
 
 function CentredMessage({ icon, iconColor, text, textColor, action, onAction, testID }: {
   icon: 'error' | 'medical-services';

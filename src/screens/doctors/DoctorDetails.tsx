@@ -187,7 +187,7 @@ function Header({ record }: { record: JsonObject }) {
   );
 }
 
-function RatingSection({ value, doctorId }: { value: number; doctorId: number }) {
+const RatingSection = observer(function RatingSection({ value, doctorId }: { value: number; doctorId: number }) {
   const filled = filledStars(value);
   return (
     <View style={styles.ratingSection} testID="doctor-rating">
@@ -202,7 +202,7 @@ function RatingSection({ value, doctorId }: { value: number; doctorId: number })
       </Pressable>
     </View>
   );
-}
+});
 
 function SocialIcon({ color, icon, onPress, testID }: { color: string; icon: IconName; onPress: () => void; testID: string }) {
   return (
@@ -291,7 +291,7 @@ function TitleRow({ icon, color, title }: { icon: IconName; color: string; title
   );
 }
 
-function WorkingTimeAndServiceCard({ record }: { record: JsonObject }) {
+const WorkingTimeAndServiceCard = observer(function WorkingTimeAndServiceCard({ record }: { record: JsonObject }) {
   const rows = scheduleRows(record);
   const services = textAt(record, 'service');
   return (
@@ -308,7 +308,7 @@ function WorkingTimeAndServiceCard({ record }: { record: JsonObject }) {
       ) : null}
     </View>
   );
-}
+});
 
 const BottomButtons = observer(function BottomButtons({ record, auth }: { record: JsonObject; auth: AuthController }) {
   const insets = useSafeAreaInsets();
@@ -348,7 +348,7 @@ const BottomButtons = observer(function BottomButtons({ record, auth }: { record
   );
 });
 
-function ErrorScreen({ message, onRetry }: { message: string; onRetry: () => void }) {
+const ErrorScreen = observer(function ErrorScreen({ message, onRetry }: { message: string; onRetry: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.flex} testID="doctor-error">
@@ -366,7 +366,7 @@ function ErrorScreen({ message, onRetry }: { message: string; onRetry: () => voi
       </View>
     </View>
   );
-}
+});
 
 function DoctorDetailsScreen({ record, doctorId, auth }: { record: JsonObject; doctorId: number; auth: AuthController }) {
   return (

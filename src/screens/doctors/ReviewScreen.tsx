@@ -50,7 +50,7 @@ function Stars({ count, size, on, off, testID }: { count: number; size: number; 
   );
 }
 
-function ReviewCard({ review, index }: { review: unknown; index: number }) {
+const ReviewCard = observer(function ReviewCard({ review, index }: { review: unknown; index: number }) {
   const record = isJsonObject(review) ? review : {};
   const photo = textOf(presentValue(record, 'profile_pic') ?? presentValue(record, 'profilePic'));
   const name = presentValue(record, 'name');
@@ -69,7 +69,7 @@ function ReviewCard({ review, index }: { review: unknown; index: number }) {
       </View>
     </View>
   );
-}
+});
 
 const AddReviewForm = observer(function AddReviewForm({ controller }: { controller: ReviewController }) {
   return (

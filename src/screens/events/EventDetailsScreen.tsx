@@ -28,10 +28,11 @@ import {
   type ShownRegistrationState,
 } from '../../models/EventModel';
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
+import { emailInputProps } from '../../platform/emailInput';
 import { linearGradient } from '../../platform/gradient';
 import { physicalLeft } from '../../platform/physicalSides';
 import { AppNavigator } from '../../services/AppNavigator';
-import { tr } from '../../services/JsonTranslationsService';
+import { tr, trCount } from '../../services/JsonTranslationsService';
 import { BLACK, LIGHT_GREY, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { integerIdOf } from '../../utils/jsonReaders';
 import { BackButton } from '../../widgets/common/BackButton';
@@ -54,7 +55,7 @@ const STATE_ICONS: Record<ShownRegistrationState, IconName> = { closed: 'lock', 
 /** "3 أيام متبقية"-style text for a deadline, from the present moment. */
 export function _formatDeadline(deadline: Date, now: Date = new Date()): string {
   const left = deadlineLeft(deadline, now);
-  return left.expired ? tr(left.key) : `${left.count} ${tr(left.key)}`;
+  return left.expired ? tr(left.key) : trCount(left.key, left.count);
 }
 
 export const EventDetailsScreen = observer(function EventDetailsScreen({ route }: { route: { params?: object } }) {
@@ -147,7 +148,7 @@ function PlainBar() {
   );
 }
 
-function ErrorState() {
+const ErrorState = observer(function ErrorState() {
   return (
     <View style={styles.centre} testID="event-details-error">
       <MaterialIcons name="error-outline" size={80} color={EMPTY_ICON_GREY} />
@@ -164,7 +165,7 @@ function ErrorState() {
       </Pressable>
     </View>
   );
-}
+});
 
 function EventBody({ event }: { event: EventModel }) {
   const [scroll] = useState(() => new Animated.Value(0));
@@ -239,7 +240,7 @@ function HeaderPicture({ event }: { event: EventModel }) {
   );
 }
 
-function EventHeader({ event, state }: { event: EventModel; state: ShownRegistrationState }) {
+const EventHeader = observer(function EventHeader({ event, state }: { event: EventModel; state: ShownRegistrationState }) {
   const { availableSpots, maxCapacity } = event.registrationStatus;
   return (
     <View style={styles.headerBlock}>
@@ -255,9 +256,9 @@ function EventHeader({ event, state }: { event: EventModel; state: ShownRegistra
       </View>
     </View>
   );
-}
+});
 
-function EventMeta({ event }: { event: EventModel }) {
+const EventMeta = observer(function EventMeta({ event }: { event: EventModel }) {
   const rows: { key: string; icon: IconName; value: string }[] = [
     { key: 'event_date', icon: 'calendar-today', value: event.formattedDateTime },
     { key: 'event_location', icon: 'location-on', value: event.location },
@@ -273,7 +274,7 @@ function EventMeta({ event }: { event: EventModel }) {
           <View style={styles.metaIcon}>
             <MaterialIcons name={row.icon} size={22} color={PRIMARY_COLOR} />
           </View>
-          <View style={styles.fill}>
+          <View style={[styles.fill, styles.metaTexts]}>
             <Text style={styles.metaLabel}>{tr(row.key)}</Text>
             <Text style={styles.metaValue} testID={`event-details-${row.key}-value`}>
               {row.value}
@@ -283,9 +284,9 @@ function EventMeta({ event }: { event: EventModel }) {
       ))}
     </View>
   );
-}
+});
 
-function SpeakerSection({ event }: { event: EventModel }) {
+const SpeakerSection = observer(function SpeakerSection({ event }: { event: EventModel }) {
   const name = event.speakerName ?? '';
   if (name === '') return null;
   const bio = event.speakerBio ?? '';
@@ -317,9 +318,9 @@ function SpeakerSection({ event }: { event: EventModel }) {
       </View>
     </View>
   );
-}
+});
 
-function TagsSection({ event }: { event: EventModel }) {
+const TagsSection = observer(function TagsSection({ event }: { event: EventModel }) {
   if (event.tags.length === 0) return null;
   return (
     <View style={styles.card} testID="event-details-tags">
@@ -333,9 +334,9 @@ function TagsSection({ event }: { event: EventModel }) {
       </View>
     </View>
   );
-}
+});
 
-function RegistrationSection({ event }: { event: EventModel }) {
+const RegistrationSection = observer(function RegistrationSection({ event }: { event: EventModel }) {
   const { availableSpots, currentRegistrations, maxCapacity } = event.registrationStatus;
   const filled = maxCapacity > 0 ? currentRegistrations / maxCapacity : 0;
   return (
@@ -358,7 +359,7 @@ function RegistrationSection({ event }: { event: EventModel }) {
       </View>
     </View>
   );
-}
+});
 
 function CountItem({ label, count, color, testID }: { label: string; count: number; color: string; testID: string }) {
   return (
@@ -375,7 +376,7 @@ interface FabProps {
   onRegister: () => void;
 }
 
-function FloatingActionButton({ event, registered, onRegister }: FabProps) {
+const FloatingActionButton = observer(function FloatingActionButton({ event, registered, onRegister }: FabProps) {
   const insets = useSafeAreaInsets();
   const state = shownRegistrationState(event);
   let look: { icon: IconName; label: string; color: string; action?: () => void };
@@ -399,7 +400,7 @@ function FloatingActionButton({ event, registered, onRegister }: FabProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 // ---- the registration form ----------------------------------------------------------------------
 
@@ -438,7 +439,7 @@ export function _registrationDetails(inputs: RegistrationInputs): EventRegistrat
   return { name: inputs.name.trim(), phone: inputs.phone.trim(), email: optional(inputs.email), notes: optional(inputs.notes) };
 }
 
-export function EventRegistrationDialog({ props, close }: DialogBodyProps<EventRegistrationDialogProps>) {
+export const EventRegistrationDialog = observer(function EventRegistrationDialog({ props, close }: DialogBodyProps<EventRegistrationDialogProps>) {
   const [inputs, setInputs] = useState<RegistrationInputs>({ name: '', phone: '', email: '', notes: '' });
   const [errors, setErrors] = useState<InputErrors>({});
   // One registration at a time: presses while one is under way are ignored.
@@ -503,7 +504,7 @@ export function EventRegistrationDialog({ props, close }: DialogBodyProps<EventR
       </Dialog.Actions>
     </>
   );
-}
+});
 
 interface FormInputProps {
   label: string;
@@ -515,14 +516,14 @@ interface FormInputProps {
   testID: string;
 }
 
-function FormInput({ label, value, onChange, error, keyboardType = 'default', lines = 1, testID }: FormInputProps) {
+const FormInput = observer(function FormInput({ label, value, onChange, error, keyboardType = 'default', lines = 1, testID }: FormInputProps) {
   return (
     <View style={styles.inputBlock}>
       <Text style={styles.inputLabel}>{label}</Text>
       <TextInput
         value={value}
         onChangeText={onChange}
-        keyboardType={keyboardType}
+        {...(keyboardType === 'email-address' ? emailInputProps() : { keyboardType })}
         autoCapitalize="none"
         multiline={lines > 1}
         numberOfLines={lines}
@@ -537,7 +538,7 @@ function FormInput({ label, value, onChange, error, keyboardType = 'default', li
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIGHT_GREY },
@@ -573,6 +574,9 @@ const styles = StyleSheet.create({
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
   metaIcon: { width: 42, height: 42, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(PRIMARY_COLOR, 0.1) },
+  // Label and value start at the row's start: a value without letters ("7/3/2025") would otherwise
+  // take its own left-to-right direction and stand at the far end of a right-to-left row.
+  metaTexts: { alignItems: 'flex-start' },
   metaLabel: { fontSize: 12, color: LIGHT_GREY_TEXT, textAlign: 'auto', ...rubik(400) },
   metaValue: { fontSize: 15, color: BLACK, marginTop: 2, textAlign: 'auto', ...rubik(600) },
   description: { fontSize: 15, lineHeight: 24, color: '#424242', textAlign: 'auto', ...rubik(400) },

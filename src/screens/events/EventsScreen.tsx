@@ -186,7 +186,7 @@ export interface EventsSearchBarProps {
 }
 
 /** A one-line search field in a rounded box, with a clear button while it holds text. */
-export function EventsSearchBar({ value, onChanged }: EventsSearchBarProps) {
+export const EventsSearchBar = observer(function EventsSearchBar({ value, onChanged }: EventsSearchBarProps) {
   const rtl = currentLanguageCode() === 'ar';
   return (
     <View style={styles.searchBox}>
@@ -208,7 +208,7 @@ export function EventsSearchBar({ value, onChanged }: EventsSearchBarProps) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIGHT_GREY_SCREEN_BG },

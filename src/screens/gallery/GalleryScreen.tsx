@@ -33,7 +33,7 @@ export function _showFullImage(controller: GalleryController, index: number): vo
 }
 
 /** A tile as tall as its picture at the column's width; square until the picture has loaded. */
-function ImageCard({ url, index, onPress }: { url: string; index: number; onPress: (index: number) => void }) {
+const ImageCard = observer(function ImageCard({ url, index, onPress }: { url: string; index: number; onPress: (index: number) => void }) {
   const [aspectRatio, setAspectRatio] = useState(1);
   return (
     <View style={styles.cell}>
@@ -66,7 +66,7 @@ function ImageCard({ url, index, onPress }: { url: string; index: number; onPres
       </Pressable>
     </View>
   );
-}
+});
 
 function _buildEmptyState() {
   return (

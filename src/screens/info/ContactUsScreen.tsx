@@ -133,7 +133,7 @@ async function _showErrorDialog(): Promise<void> {
   await dialogs.open(CONTACT_OUTCOME_DIALOG, { success: false }, { dismissible: false });
 }
 
-export function ContactOutcomeDialogBody({ props, close }: DialogBodyProps<{ success: boolean }>) {
+export const ContactOutcomeDialogBody = observer(function ContactOutcomeDialogBody({ props, close }: DialogBodyProps<{ success: boolean }>) {
   const colour = props.success ? PRIMARY_COLOR : SECONDARY_COLOR;
   return (
     <>
@@ -163,7 +163,7 @@ export function ContactOutcomeDialogBody({ props, close }: DialogBodyProps<{ suc
       </Dialog.Actions>
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIGHT_GREY_SCREEN_BG },

@@ -179,7 +179,7 @@ export async function runBooking({ choicesComplete, submit, mounted, afterSucces
 
 // ---- the parts of the form -------------------------------------------------------------------
 
-export function BookingHeader() {
+export const BookingHeader = observer(function BookingHeader() {
   return (
     <SafeAreaView edges={['top']} style={[styles.header, headerGradient]}>
       <View style={styles.headerRow}>
@@ -197,7 +197,7 @@ export function BookingHeader() {
       </View>
     </SafeAreaView>
   );
-}
+});
 
 export function FormHeading({ children }: { children: string }) {
   return <Text style={styles.heading}>{children}</Text>;
@@ -310,7 +310,7 @@ export function BookingField({ value, onChangeText, label, testID, keyboardType 
   );
 }
 
-export function BookingSubmitButton({ onPress, disabled }: { onPress: () => void; disabled: boolean }) {
+export const BookingSubmitButton = observer(function BookingSubmitButton({ onPress, disabled }: { onPress: () => void; disabled: boolean }) {
   return (
     <SafeAreaView edges={['bottom']} style={styles.bottom}>
       <Button
@@ -329,7 +329,7 @@ export function BookingSubmitButton({ onPress, disabled }: { onPress: () => void
       </Button>
     </SafeAreaView>
   );
-}
+});
 
 export function FormItem({ heading, children }: { heading?: string; children: ReactNode }) {
   return (

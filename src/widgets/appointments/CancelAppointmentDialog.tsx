@@ -12,6 +12,7 @@ import { showNotice } from '../../core/notices';
 import { tr } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { textOf } from '../../utils/jsonReaders';
+import { observer } from 'mobx-react-lite';
 
 export const CANCEL_APPOINTMENT_DIALOG = 'cancelAppointment';
 
@@ -38,7 +39,7 @@ function alertBar(titleKey: string, messageKey: string, backgroundColor: string)
   showNotice({ title: tr(titleKey), message: tr(messageKey), position: 'bottom', backgroundColor });
 }
 
-export function CancelAppointmentDialog({ props, close }: DialogBodyProps<CancelAppointmentDialogProps>) {
+export const CancelAppointmentDialog = observer(function CancelAppointmentDialog({ props, close }: DialogBodyProps<CancelAppointmentDialogProps>) {
   const { appointment, controller } = props;
   const [reason, setReason] = useState('');
   const [busy, setBusy] = useState(false);
@@ -146,7 +147,7 @@ export function CancelAppointmentDialog({ props, close }: DialogBodyProps<Cancel
       </Dialog.Actions>
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   title: { marginBottom: 8 },

@@ -10,6 +10,7 @@ import type { DiscountCard } from '../../models/DiscountCard';
 import { tr } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY_TEXT, PRIMARY_COLOR, rubik } from '../../theme';
 import { CardStatusChip } from './CardStatusChip';
+import { observer } from 'mobx-react-lite';
 
 export interface FoundCardDialogProps {
   card: DiscountCard;
@@ -24,7 +25,7 @@ function _buildDetailRow(label: string, value: string, testID: string) {
   );
 }
 
-export function FoundCardDialog({ props, close }: DialogBodyProps<FoundCardDialogProps>) {
+export const FoundCardDialog = observer(function FoundCardDialog({ props, close }: DialogBodyProps<FoundCardDialogProps>) {
   const { card } = props;
   return (
     <>
@@ -54,7 +55,7 @@ export function FoundCardDialog({ props, close }: DialogBodyProps<FoundCardDialo
       </Dialog.Actions>
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -7,6 +7,7 @@ import type { DialogBodyProps } from '../../core/DialogHost';
 import { DialogScrollContent } from '../../core/DialogFrame';
 import { tr } from '../../services/JsonTranslationsService';
 import { PRIMARY_COLOR, rubik } from '../../theme';
+import { observer } from 'mobx-react-lite';
 
 export const LOGIN_REQUIRED_DIALOG = 'cardLoginRequired';
 /** The result of the "login" button; the opener pushes the login screen. */
@@ -22,7 +23,7 @@ export function loginRequiredMessage(serviceName: string): string {
   return tr('login_required_message').replaceAll('{service}', serviceName);
 }
 
-export function LoginRequiredDialog({ props, close }: DialogBodyProps<LoginRequiredDialogProps>) {
+export const LoginRequiredDialog = observer(function LoginRequiredDialog({ props, close }: DialogBodyProps<LoginRequiredDialogProps>) {
   return (
     <>
       <Dialog.Title>
@@ -59,7 +60,7 @@ export function LoginRequiredDialog({ props, close }: DialogBodyProps<LoginRequi
       </Dialog.Actions>
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

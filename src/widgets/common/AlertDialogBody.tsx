@@ -1,13 +1,21 @@
 // A dialog with a title, a message and a row of text buttons; each button closes the dialog with
-// its own result, which the opener awaits.
+// its own result, which the opener awaits. A text given as a text key is translated as the dialog
+// draws, so that an open dialog follows a change of language.
+import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import type { DialogBodyProps } from '../../core/DialogHost';
 import { DialogScrollContent } from '../../core/DialogFrame';
+import { tr } from '../../services/JsonTranslationsService';
 import { PRIMARY_COLOR, rubik } from '../../theme';
 
+/** A text as it stands (a server's message), or the text key whose translation is shown. */
+export type DialogText = string | { textKey: string };
+
+const textOf = (text: DialogText): string => (typeof text === 'string' ? text : tr(text.textKey));
+
 export interface AlertAction {
-  label: string;
+  label: DialogText;
   result: string;
   testID?: string;
   /** The button's text colour; the primary colour unless given. */
@@ -15,17 +23,17 @@ export interface AlertAction {
 }
 
 export interface AlertDialogProps {
-  title: string;
-  message: string;
+  title: DialogText;
+  message: DialogText;
   actions: AlertAction[];
 }
 
-export function AlertDialogBody({ props, close }: DialogBodyProps<AlertDialogProps>) {
+export const AlertDialogBody = observer(function AlertDialogBody({ props, close }: DialogBodyProps<AlertDialogProps>) {
   return (
     <>
-      <Dialog.Title style={styles.title}>{props.title}</Dialog.Title>
+      <Dialog.Title style={styles.title}>{textOf(props.title)}</Dialog.Title>
       <DialogScrollContent>
-        <Text style={styles.message}>{props.message}</Text>
+        <Text style={styles.message}>{textOf(props.message)}</Text>
       </DialogScrollContent>
       <Dialog.Actions>
         {props.actions.map((action) => (
@@ -34,16 +42,16 @@ export function AlertDialogBody({ props, close }: DialogBodyProps<AlertDialogPro
             onPress={() => close(action.result)}
             textColor={action.color ?? PRIMARY_COLOR}
             labelStyle={rubik(500)}
-            accessibilityLabel={action.label}
+            accessibilityLabel={textOf(action.label)}
             testID={action.testID}
           >
-            {action.label}
+            {textOf(action.label)}
           </Button>
         ))}
       </Dialog.Actions>
     </>
   );
-}
+});
 
 export { ALERT_DIALOG } from '../../core/dialogNames';
 

@@ -9,8 +9,9 @@ import { fromDayText } from '../../platform/dayText';
 import type { DatePickerDialogProps } from '../../platform/datePickerTypes';
 import { tr } from '../../services/JsonTranslationsService';
 import { PRIMARY_COLOR, rubik } from '../../theme';
+import { observer } from 'mobx-react-lite';
 
-export function DatePickerDialogBody({ props, close }: DialogBodyProps<DatePickerDialogProps>) {
+export const DatePickerDialogBody = observer(function DatePickerDialogBody({ props, close }: DialogBodyProps<DatePickerDialogProps>) {
   const [value, setValue] = useState(props.initial);
   const valid = fromDayText(value) !== null;
   return (
@@ -49,7 +50,7 @@ export function DatePickerDialogBody({ props, close }: DialogBodyProps<DatePicke
       </Dialog.Actions>
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   title: { fontSize: 18, textAlign: 'auto', ...rubik(700) },

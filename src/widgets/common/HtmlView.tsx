@@ -25,6 +25,14 @@ const DEFAULT_TAGS_STYLES: MixedStyleRecord = {
 
 const SYSTEM_FONTS = Object.values(RUBIK_FAMILIES);
 
+// A list marker ("1.") has no strong letter: in a right-to-left page it would take that direction
+// and read ".1". It is written left to right, with a gap on its inner side (the side of the text,
+// whichever the layout direction); the gap is small, as the marker column is often only 20 wide.
+const LIST_MARKERS = {
+  markerTextStyle: { writingDirection: 'ltr' },
+  markerBoxStyle: { paddingEnd: 4 },
+} as const;
+
 /** What a tapped anchor does under a policy. */
 export function linkPressHandler(policy: HtmlLinkPolicy): (href: string) => void {
   return (href) => {
@@ -41,7 +49,7 @@ export const HtmlView = memo(function HtmlView({ html, linkPolicy, tagsStyles, t
   const styles = useMemo(() => mergeStyles(DEFAULT_TAGS_STYLES, tagsStyles), [tagsStyles]);
   const renderersProps = useMemo<Partial<RenderersProps>>(() => {
     const open = linkPressHandler(linkPolicy);
-    return { a: { onPress: (_event, href) => open(href) } };
+    return { a: { onPress: (_event, href) => open(href) }, ol: LIST_MARKERS, ul: LIST_MARKERS };
   }, [linkPolicy]);
   return (
     <View testID={testID}>

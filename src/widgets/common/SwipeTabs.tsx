@@ -3,23 +3,29 @@
 // own, so every tab has a testID and its title as accessibility label.
 //
 // Only the selected page is drawn, as with plain tabs (a page's lists are not built twice and a
-// page opens afresh when it comes into view); while a finger drags the pages, every page is drawn
-// so that the next one slides in with its content.
+// page opens afresh when it comes into view); from the moment a finger drags the pages until they
+// have settled, every page is drawn, so that the next one slides in with its content.
+//
+// The web pager reports the new page only when its settling spring ends, about a second after the
+// finger lifts. The page it heads for is known as soon as it starts to move, so the tabs take it
+// then: the bar marks it and the screen shows it while the pages still glide.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  I18nManager,
   Pressable,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
+  type Animated,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { claimsHorizontalPan } from '../../platform/gestures';
+import { isLayoutRtl } from '../../platform/textDirection';
 import { LIGHT_GREY_TEXT, PRIMARY_COLOR, SECONDARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 
 export type SwipeTabIcon = ComponentProps<typeof MaterialIcons>['name'];
@@ -52,10 +58,29 @@ export interface SwipeTabsProps {
   renderTabBar?: () => ReactNode;
 }
 
-/** Longer than the pager's settling spring, so the page left behind stays drawn until it is out of view. */
-const SETTLE_MS = 450;
+/** Frames after the finger lifts within which the pages settle (about 4 s); all pages stay drawn until then. */
+const SETTLING_FRAMES = 240;
+/** How near a whole page, in pages, the position counts as settled (well below a pixel). */
+const SETTLED_WITHIN = 0.001;
 
-export function SwipeTabs({
+type PagerPosition = Animated.AnimatedInterpolation<number>;
+
+/** The pager's position in pages (0 = first page); the animated node is read as it stands. */
+function positionNow(position: PagerPosition): number {
+  return (position as unknown as { __getValue: () => number }).__getValue();
+}
+
+/**
+ * The page that pages released at `from` glide to, once they are seen at `now`: the next whole page
+ * in the direction they move (they settle without overshooting).
+ */
+export function _headingPage(from: number, now: number, pages: number): number | null {
+  if (!Number.isFinite(from) || !Number.isFinite(now) || now === from) return null;
+  const page = now > from ? Math.floor(from) + 1 : Math.ceil(from) - 1;
+  return Math.min(Math.max(page, 0), pages - 1);
+}
+
+export const SwipeTabs = observer(function SwipeTabs({
   routes,
   index,
   onIndexChange,
@@ -67,16 +92,54 @@ export function SwipeTabs({
 }: SwipeTabsProps) {
   const { width } = useWindowDimensions();
   // Read here, not left to the library: on the web it may see another copy of I18nManager than the
-  // one the app sets to right to left, and then pages would slide against the finger.
-  const direction = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
+  // one the app sets to right to left, and then pages would slide against the finger. Observed, so
+  // that the pages turn with a change of language.
+  const direction = isLayoutRtl() ? 'rtl' : 'ltr';
   const [dragging, setDragging] = useState(false);
-  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (settle.current) clearTimeout(settle.current);
-  }, []);
+  const position = useRef<PagerPosition | null>(null);
+  const watching = useRef<number | null>(null);
+  const latest = useRef({ index, pages: routes.length, onIndexChange });
+  useEffect(() => {
+    latest.current = { index, pages: routes.length, onIndexChange };
+  });
+  const stopWatching = () => {
+    if (watching.current !== null) cancelAnimationFrame(watching.current);
+    watching.current = null;
+  };
+  useEffect(() => stopWatching, []);
+
+  // After the finger lifts, frame by frame: the first move of the pages tells the page they glide
+  // to, which becomes the selected one; once they rest on it, only its page stays drawn. (The pager
+  // reports its settling only when it lands on another page than the selected one.)
+  const watchSettling = () => {
+    stopWatching();
+    const pager = position.current;
+    if (!pager) return;
+    const from = positionNow(pager);
+    let heading: number | null = null;
+    let frames = 0;
+    const step = () => {
+      frames += 1;
+      const now = positionNow(pager);
+      const { index: current, pages, onIndexChange: change } = latest.current;
+      if (heading === null) {
+        heading = _headingPage(from, now, pages);
+        if (heading !== null && heading !== current) change(heading);
+      }
+      const resting = heading !== null && Math.abs(now - heading) < SETTLED_WITHIN;
+      if (resting || frames >= SETTLING_FRAMES) {
+        watching.current = null;
+        setDragging(false);
+        return;
+      }
+      watching.current = requestAnimationFrame(step);
+    };
+    watching.current = requestAnimationFrame(step);
+  };
 
   const scene = useCallback(
-    ({ route }: SceneRendererProps & { route: SwipeTabRoute }) => {
+    ({ route, position: pagerPosition }: SceneRendererProps & { route: SwipeTabRoute }) => {
+      position.current = pagerPosition;
       const shown = dragging || routes[index]?.key === route.key;
       return (
         <View style={styles.page} testID={`${testID}-page-${route.key}`}>
@@ -91,18 +154,21 @@ export function SwipeTabs({
     <View style={styles.tabs} testID={testID}>
       <TabView
         navigationState={{ index, routes }}
-        onIndexChange={onIndexChange}
+        onIndexChange={(page) => {
+          // The pager reports a page other than the selected one (a page it lands on, where its
+          // moves could not be followed); the watch of the settling, if running, ends the drawing.
+          if (watching.current === null) setDragging(false);
+          onIndexChange(page);
+        }}
         renderScene={scene}
         initialLayout={{ width }}
         direction={direction}
         pagerStyle={claimsHorizontalPan}
         onSwipeStart={() => {
-          if (settle.current) clearTimeout(settle.current);
+          stopWatching();
           setDragging(true);
         }}
-        onSwipeEnd={() => {
-          settle.current = setTimeout(() => setDragging(false), SETTLE_MS);
-        }}
+        onSwipeEnd={watchSettling}
         renderTabBar={() =>
           renderTabBar ? (
             renderTabBar()
@@ -147,7 +213,7 @@ export function SwipeTabs({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tabs: { flex: 1 },

@@ -1,8 +1,9 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { I18nManager, StyleSheet } from 'react-native';
 
 import { EventModel } from '../../models/EventModel';
-import { tr } from '../../services/JsonTranslationsService';
+import english from '../../../assets/translations/english_translations.json';
+import { setLocale, tr } from '../../services/JsonTranslationsService';
 import { registerAppTestHooks } from '../../testing/appTestHooks';
 import { EventCard } from './EventCard';
 
@@ -71,4 +72,15 @@ test('three tags of five, the lines that have a value, and the placeholder witho
   expect(screen.getByTestId('event-card-date').props.children).toBe('7/3/2025');
   expect(within(screen.getByTestId('event-card-placeholder')).getByText(tr('seminar'))).toBeTruthy();
   expect(screen.queryByTestId('event-card-loading')).toBeNull();
+});
+
+test('a change of language while the card shows turns its texts', async () => {
+  await card({ duration: 30, speaker_name: 'د. سالم', registration_status: { is_open: true, available_spots: 5, max_capacity: 20 } });
+  shows('event-card-duration', `30 ${tr('minutes')}`);
+  await act(() => setLocale('en'));
+  shows('event-card-duration', `30 ${english.minutes}`);
+  shows('event-card-speaker', `${english.speaker}: د. سالم`);
+  shows('event-card-state', english.registration_open);
+  shows('event-card-capacity', `${english.available_spots}: 5`);
+  shows('event-card-label', english.view_details);
 });

@@ -17,6 +17,7 @@ import { BLACK, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from
 import { CircularProgress } from '../common/CircularProgress';
 import { NetworkImage } from '../common/NetworkImage';
 import { EventImagePlaceholder, EventTypeChip, GREEN, ORANGE, RED, STATE_COLORS, TRACK_GREY } from './eventVisuals';
+import { observer } from 'mobx-react-lite';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -52,7 +53,7 @@ interface PartProps {
   isRegistered: boolean;
 }
 
-function EventImage({ event, state, isRegistered }: PartProps) {
+const EventImage = observer(function EventImage({ event, state, isRegistered }: PartProps) {
   const image = event.image ?? '';
   const placeholder = <EventImagePlaceholder type={event.type} iconSize={40} testID="event-card-placeholder" />;
   return (
@@ -91,9 +92,9 @@ function EventImage({ event, state, isRegistered }: PartProps) {
       ) : null}
     </View>
   );
-}
+});
 
-function EventContent({ event, state, isRegistered }: PartProps) {
+const EventContent = observer(function EventContent({ event, state, isRegistered }: PartProps) {
   const speaker = event.speakerName ?? '';
   return (
     <View style={styles.content}>
@@ -126,7 +127,7 @@ function EventContent({ event, state, isRegistered }: PartProps) {
       </View>
     </View>
   );
-}
+});
 
 function MetaRow({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
   return (
@@ -139,7 +140,7 @@ function MetaRow({ icon, text, testID }: { icon: IconName; text: string; testID:
   );
 }
 
-function CapacityInfo({ event }: { event: EventModel }) {
+const CapacityInfo = observer(function CapacityInfo({ event }: { event: EventModel }) {
   if (hasUnlimitedCapacity(event)) {
     return (
       <View style={styles.capacity}>
@@ -165,14 +166,14 @@ function CapacityInfo({ event }: { event: EventModel }) {
       </View>
     </View>
   );
-}
+});
 
-function ActionLabel({ state, isRegistered }: { state: ShownRegistrationState; isRegistered: boolean }) {
+const ActionLabel = observer(function ActionLabel({ state, isRegistered }: { state: ShownRegistrationState; isRegistered: boolean }) {
   if (isRegistered) return <Label text={tr('registered')} color={PRIMARY_COLOR} bordered bold />;
   if (state === 'open') return <Label text={tr('view_details')} color={GREEN} bordered bold icon="arrow-forward" />;
   if (state === 'full') return <Label text={tr('registration_full')} color={ORANGE} bordered bold />;
   return <Label text={tr('registration_closed')} color={LIGHT_GREY_TEXT} background={TRACK_GREY} />;
-}
+});
 
 interface LabelProps {
   text: string;

@@ -19,6 +19,7 @@ export function FilterChip({ label, selected, onPress, withCheckMark = false, te
       style={[styles.chip, selected && styles.selected]}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={label}
       testID={testID}
     >

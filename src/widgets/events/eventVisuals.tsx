@@ -6,6 +6,7 @@ import type { ShownRegistrationState } from '../../models/EventModel';
 import { linearGradient } from '../../platform/gradient';
 import { tr } from '../../services/JsonTranslationsService';
 import { PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
+import { observer } from 'mobx-react-lite';
 
 export const RED = '#F44336';
 export const GREEN = '#4CAF50';
@@ -23,24 +24,24 @@ export const typeWord = (type: string): string => tr(isSeminar(type) ? 'seminar'
 const PLACEHOLDER_GRADIENT = linearGradient(135, [withOpacity(PRIMARY_COLOR, 0.8), PRIMARY_COLOR]);
 
 /** A picture's stand-in: the primary gradient with the type's white icon above its word. */
-export function EventImagePlaceholder({ type, iconSize, testID }: { type: string; iconSize: number; testID?: string }) {
+export const EventImagePlaceholder = observer(function EventImagePlaceholder({ type, iconSize, testID }: { type: string; iconSize: number; testID?: string }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.placeholder, PLACEHOLDER_GRADIENT]} testID={testID}>
       <MaterialIcons name={isSeminar(type) ? 'school' : 'event'} size={iconSize} color={WHITE} />
       <Text style={[styles.placeholderWord, { fontSize: iconSize > 50 ? 18 : 14 }]}>{typeWord(type)}</Text>
     </View>
   );
-}
+});
 
 /** The type mark: purple for seminars, primary for the rest, white bold text. */
-export function EventTypeChip({ type, style, testID }: { type: string; style?: StyleProp<ViewStyle>; testID?: string }) {
+export const EventTypeChip = observer(function EventTypeChip({ type, style, testID }: { type: string; style?: StyleProp<ViewStyle>; testID?: string }) {
   const color = isSeminar(type) ? PURPLE : PRIMARY_COLOR;
   return (
     <View style={[styles.mark, { backgroundColor: withOpacity(color, 0.9) }, style]} testID={testID}>
       <Text style={styles.markText}>{typeWord(type)}</Text>
     </View>
   );
-}
+});
 
 export const styles = StyleSheet.create({
   placeholder: { alignItems: 'center', justifyContent: 'center', gap: 6 },

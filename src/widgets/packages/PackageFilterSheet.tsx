@@ -10,6 +10,7 @@ import { DepartmentController } from '../../controllers/DepartmentController';
 import { MedicalPackageController, NO_MAX_PRICE, NO_MIN_PRICE } from '../../controllers/MedicalPackageController';
 import type { DialogBodyProps } from '../../core/DialogHost';
 import { useController } from '../../core/useController';
+import { chipSelectedState } from '../../platform/chipSelectedState';
 import { packageAmountText } from '../../models/MedicalPackage';
 import { BLACK, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { RangeSlider } from '../common/RangeSlider';
@@ -151,6 +152,7 @@ const DepartmentFilter = observer(function DepartmentFilter({ controller }: Grou
       <View style={styles.chips}>
         <Chip
           selected={selected === 0}
+          {...chipSelectedState(selected === 0)}
           onPress={() => controller.applyFilters({ departmentId: 0 })}
           accessibilityLabel={TEXTS.all}
           testID="filter-department-all"
@@ -165,6 +167,7 @@ const DepartmentFilter = observer(function DepartmentFilter({ controller }: Grou
             <Chip
               key={department.id ?? `index-${index}`}
               selected={isSelected}
+              {...chipSelectedState(isSelected)}
               onPress={() => controller.applyFilters({ departmentId: isSelected ? 0 : id })}
               accessibilityLabel={label}
               testID={`filter-department-${department.id ?? `index-${index}`}`}
