@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LIGHT_GREY_TEXT, PRIMARY_COLOR, rubik, withOpacity } from '../../theme';
+import { RefreshButton } from './RefreshButton';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -31,16 +32,7 @@ export function EmptyStateWidget({ icon, title, message, actionLabel, onAction }
       </View>
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
-      <Pressable
-        onPress={onAction}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        accessibilityRole="button"
-        accessibilityLabel={actionLabel}
-        testID="empty-state-action"
-      >
-        <MaterialIcons name="refresh" size={20} color={WHITE} />
-        <Text style={styles.buttonLabel}>{actionLabel}</Text>
-      </Pressable>
+      <RefreshButton label={actionLabel} onPress={onAction} testID="empty-state-action" />
     </ScrollView>
   );
 }
@@ -67,16 +59,4 @@ const styles = StyleSheet.create({
     marginBottom: 24,
     ...rubik(400),
   },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: PRIMARY_COLOR,
-    borderRadius: 12,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    elevation: 2,
-  },
-  pressed: { opacity: 0.85 },
-  buttonLabel: { color: WHITE, fontSize: 16, ...rubik(500) },
 });

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '../../services/JsonTranslationsService';
-import { LIGHT_GREY_TEXT, PRIMARY_COLOR, SECONDARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
+import { LIGHT_GREY_TEXT, SECONDARY_COLOR, rubik, withOpacity } from '../../theme';
+import { RefreshButton } from './RefreshButton';
 
 export interface LoadFailedViewProps {
   /** Asks again for what failed to load. */
@@ -38,16 +39,7 @@ export const LoadFailedView = observer(function LoadFailedView({
       )}
       <Text style={inline ? styles.inlineTitle : styles.title}>{tr('error')}</Text>
       <Text style={inline ? styles.inlineMessage : styles.message}>{message ?? tr('failed_to_load_content')}</Text>
-      <Pressable
-        onPress={onRetry}
-        style={({ pressed }) => [styles.button, inline && styles.inlineButton, pressed && styles.pressed]}
-        accessibilityRole="button"
-        accessibilityLabel={retry}
-        testID={`${testID}-retry`}
-      >
-        <MaterialIcons name="refresh" size={inline ? 18 : 20} color={WHITE} />
-        <Text style={styles.buttonLabel}>{retry}</Text>
-      </Pressable>
+      <RefreshButton label={retry} onPress={onRetry} testID={`${testID}-retry`} compact={inline} />
     </View>
   );
 });
@@ -84,17 +76,4 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     ...rubik(400),
   },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: PRIMARY_COLOR,
-    borderRadius: 12,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    elevation: 2,
-  },
-  inlineButton: { paddingHorizontal: 18, paddingVertical: 8, borderRadius: 10 },
-  pressed: { opacity: 0.85 },
-  buttonLabel: { color: WHITE, fontSize: 16, ...rubik(500) },
 });
