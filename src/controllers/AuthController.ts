@@ -13,7 +13,7 @@ import {
   type GoogleSignInOptions,
 } from '../platform/googleSignIn';
 import { createImagePicker, type ImagePicker } from '../platform/imagePicker';
-import { ImagePickError } from '../platform/imagePickerError';
+import { ImagePickError } from '../platform/imagePicker.shared';
 import { pushMessaging } from '../platform/push';
 import { ApiService } from '../services/ApiService';
 import { AppNavigator } from '../services/AppNavigator';
