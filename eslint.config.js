@@ -25,4 +25,52 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The layer rules (README, "Layout"). Tests are left out: a test may reach past a layer to set
+    // up what it checks, and no test is part of the app's import graph. Type-only imports count
+    // too: this rule cannot tell them apart, and no layer needs a type from above it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            {
+              // A service that needs a controller gets small functions from the composition root,
+              // which looks the controller up at call time: an import would close a cycle.
+              target: ['src/services/!(DependencyInjection).{ts,tsx}', 'src/services/*/**'],
+              from: 'src/controllers',
+              message: 'Services import no controller; DependencyInjection hands a service what it needs.',
+            },
+            {
+              // The second tier is reached through import() in lazyScreen alone, so that it stays
+              // out of the entry script.
+              target: [
+                'src/*.{ts,tsx}',
+                'src/!(navigation)/**',
+                'src/navigation/!(lazyScreen).{ts,tsx}',
+                'src/navigation/*/**',
+              ],
+              from: 'src/navigation/rest.ts',
+              message: 'Only navigation/lazyScreen.tsx loads the second tier (README, "Two tiers").',
+            },
+            {
+              target: ['src/utils', 'src/config.ts'],
+              from: 'src',
+              except: ['./utils', './config.ts'],
+              message: 'utils/ and config.ts are the bottom layer: they import nothing else from src/.',
+            },
+            {
+              target: 'src/models',
+              from: 'src',
+              except: ['./models', './utils'],
+              message: 'Models import only utils/ (and other models).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

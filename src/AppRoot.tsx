@@ -13,7 +13,7 @@ import { registry } from './core/registry';
 import { startupState } from './core/startup';
 import { installBrowserHistory } from './navigation/browserHistory';
 import { linking } from './navigation/linking';
-import { navigationRef } from './navigation/navigationRef';
+import { navigationRef } from './core/navigationRef';
 import { RootStack } from './navigation/routes';
 import { SecondTierHosts } from './navigation/SecondTierHosts';
 import { useDeviceLanguageTag } from './platform/deviceLocale';

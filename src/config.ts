@@ -1,25 +1,10 @@
 // Build settings. Expo inlines EXPO_PUBLIC_* variables at build time; nothing here changes at run time.
+// It imports nothing from src/, so any layer may read it; the API base URL, whose default depends
+// on where the app is served from, is in platform/apiBaseUrl.ts.
 import appConfig from '../app.json';
-import { appOrigin } from './platform/appOrigin';
 
 /** The app's name as the launcher and the web page's title show it (app.json's "name"). */
 export const APP_NAME: string = appConfig.expo.name;
-
-function withTrailingSlash(url: string): string {
-  return url.endsWith('/') ? url : `${url}/`;
-}
-
-function resolveApiBaseUrl(): string {
-  const configured = process.env.EXPO_PUBLIC_API_BASE_URL;
-  if (configured) return withTrailingSlash(configured);
-  const origin = appOrigin();
-  if (origin) return `${origin}/api/`;
-  // An Android build must be given its server; this placeholder makes a missing setting obvious.
-  return 'https://api.example.invalid/api/';
-}
-
-/** The API base URL: the server's address followed by "/api/". */
-export const API_BASE_URL = resolveApiBaseUrl();
 
 /** Public DNS resolver probed over TCP port 53 by the reachability check on Android. */
 export const DNS_PROBE_HOST = process.env.EXPO_PUBLIC_DNS_PROBE_HOST || '8.8.8.8';

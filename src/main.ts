@@ -12,7 +12,10 @@ import { NotificationService } from './services/NotificationService';
 
 export * from './theme';
 
-/** The push service's messaging handle; the splash screen reads the device token through it. */
+/**
+ * The push service's messaging handle: the platform's one push object, which the splash screen also
+ * takes from platform/push (a screen importing the start-up module would climb the layers).
+ */
 export const firebaseMessaging: PushMessaging = pushMessaging;
 
 /**

@@ -17,7 +17,7 @@ import { tr } from '../services/JsonTranslationsService';
 import { StorageService } from '../services/StorageService';
 import { isJsonObject, isString, type JsonObject } from '../utils/guards';
 import { parseDateTime } from '../utils/parseDateTime';
-import { textOf } from '../utils/jsonReaders';
+import { optionalText, textOf } from '../utils/jsonReaders';
 
 /** A slot of the chooser: the value sent to the server, its label, and whether it is free. */
 export interface SlotRecord {
@@ -100,11 +100,8 @@ export function slotRecordOf(json: JsonObject): SlotRecord {
 }
 
 /** A reply text that may be absent; one of another kind is a malformed reply. */
-function optionalText(reply: JsonObject, key: string): string | undefined {
-  const value = reply[key];
-  if (value === undefined || value === null) return undefined;
-  if (!isString(value)) throw new TypeError(`"${key}" is not a text`);
-  return value;
+function replyText(reply: JsonObject, key: string): string | undefined {
+  return optionalText(reply[key], `"${key}" is not a text`);
 }
 
 function _buildResult(message: string, success: boolean): BookingResult {
@@ -489,7 +486,7 @@ export class AppointmentController extends Controller {
         const message = reply.msg;
         return _buildResult(isString(message) ? message : tr('success_desc'), true);
       }
-      const refusal = optionalText(reply, 'msg') ?? optionalText(reply, 'register');
+      const refusal = replyText(reply, 'msg') ?? replyText(reply, 'register');
       return _buildResult(refusal ?? tr('error_while_adding_subscription'), false);
     } catch (error) {
       console.log(`Error while booking: ${messageOf(error)}`);

@@ -3,10 +3,10 @@
 // sign-in leave behind.
 import { dialogs } from '../core/dialogs';
 import { notices } from '../core/notices';
-import { ImagePickError, NOT_A_PICTURE_KEY } from '../platform/imagePickerError';
+import { ImagePickError, NOT_A_PICTURE_KEY } from '../platform/imagePicker.shared';
 import { APP_OWNER, registry } from '../core/registry';
 import type { GoogleAccount, GoogleSignInClient } from '../platform/googleSignIn';
-import { GoogleSignInError } from '../platform/googleSignInError';
+import { GoogleSignInError } from '../platform/googleSignIn.shared';
 import type { ImagePicker } from '../platform/imagePicker';
 import { closedPortOrigin } from '../platform/testing/localServer';
 import { AppNavigator } from '../services/AppNavigator';

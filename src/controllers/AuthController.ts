@@ -13,14 +13,15 @@ import {
   type GoogleSignInOptions,
 } from '../platform/googleSignIn';
 import { createImagePicker, type ImagePicker } from '../platform/imagePicker';
-import { ImagePickError } from '../platform/imagePickerError';
+import { ImagePickError } from '../platform/imagePicker.shared';
 import { pushMessaging } from '../platform/push';
 import { ApiService } from '../services/ApiService';
 import { AppNavigator } from '../services/AppNavigator';
 import { tr } from '../services/JsonTranslationsService';
 import { StorageKeys, StorageService } from '../services/StorageService';
 import { withOpacity } from '../theme';
-import { isJsonObject, isNumber, isString, type JsonObject } from '../utils/guards';
+import { isJsonObject, isNumber, type JsonObject } from '../utils/guards';
+import { optionalText, stringOf } from '../utils/jsonReaders';
 import { charCount, isValidEmail, MIN_PASSWORD_LENGTH } from '../utils/validators';
 
 /** The dialog body that `showDeleteAccountConfirmation` opens (registered with the dialogs). */
@@ -45,12 +46,6 @@ type DeletionColor = keyof typeof DELETION_COLORS;
 
 const GOOGLE_SCOPES = ['email'];
 
-/** A stored value in its text form: numbers give their digits, absent gives the empty text. */
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -60,17 +55,15 @@ function typeNameOf(error: unknown): string {
   return error === null ? 'null' : typeof error;
 }
 
-/** A value that must be text when present; another type is a malformed reply. */
-function optionalText(value: unknown, key: string): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (isString(value)) return value;
-  throw new TypeError(`"${key}" in the reply is not text`);
+/** A value that must be text when present; another type is a malformed reply, which the notice names. */
+function replyText(value: unknown, key: string): string | undefined {
+  return optionalText(value, `"${key}" in the reply is not text`);
 }
 
 /** The text form of the first value that is present. */
 function firstTextOf(...values: unknown[]): string | undefined {
   const found = values.find((value) => value !== undefined && value !== null);
-  return found === undefined ? undefined : textOf(found);
+  return found === undefined ? undefined : stringOf(found);
 }
 
 /** Sign-in replies: "success" true, or else "status" the number 1. */
@@ -229,13 +222,13 @@ export class AuthController extends Controller {
     const record = this.storageService.getUserData();
     if (record && Object.keys(record).length > 0) {
       this.isLoggedIn = true;
-      this.deviceToken = textOf(record.token);
-      this.accessToken = textOf(record.access_token);
-      this.userEmail = textOf(record.email);
-      this.userName = textOf(record.name);
-      this.userPhone = textOf(record.phone_no ?? record.phone);
-      this.userProfilePic = textOf(record.profile_pic);
-      this.userId = textOf(record.id);
+      this.deviceToken = stringOf(record.token);
+      this.accessToken = stringOf(record.access_token);
+      this.userEmail = stringOf(record.email);
+      this.userName = stringOf(record.name);
+      this.userPhone = stringOf(record.phone_no ?? record.phone);
+      this.userProfilePic = stringOf(record.profile_pic);
+      this.userId = stringOf(record.id);
       console.log('=== User logged in status checked ===');
     } else {
       this.isLoggedIn = false;
@@ -413,12 +406,12 @@ export class AuthController extends Controller {
       const user = signedInUserOf(reply);
       runInAction(() => {
         this.deviceToken = deviceToken;
-        this.accessToken = textOf(reply.access_token);
+        this.accessToken = stringOf(reply.access_token);
         this.userEmail = firstTextOf(user.email) ?? email;
-        this.userName = textOf(user.name);
-        this.userId = textOf(user.id);
+        this.userName = stringOf(user.name);
+        this.userId = stringOf(user.id);
         this.userPhone = firstTextOf(user.phone_no, user.phone) ?? '';
-        this.userProfilePic = textOf(user.profile_pic);
+        this.userProfilePic = stringOf(user.profile_pic);
         this.isLoggedIn = true;
       });
       await this._saveUserData();
@@ -481,10 +474,10 @@ export class AuthController extends Controller {
       const user = signedInUserOf(reply);
       runInAction(() => {
         this.deviceToken = pushToken ?? '';
-        this.accessToken = textOf(reply.access_token);
+        this.accessToken = stringOf(reply.access_token);
         this.userEmail = firstTextOf(user.email) ?? account.email;
         this.userName = firstTextOf(user.name) ?? displayName;
-        this.userId = textOf(user.id);
+        this.userId = stringOf(user.id);
         this.userPhone = firstTextOf(user.phone_no, user.phone) ?? '';
         this.userProfilePic = firstTextOf(user.profile_pic) ?? photoUrl;
         this.isLoggedIn = true;
@@ -546,7 +539,7 @@ export class AuthController extends Controller {
     try {
       const reply = await this.apiService.register({ email, imagePath, name, password, phone });
       if (!reply || reply.status !== 1) {
-        showNotice({ title: 'خطأ في التسجيل', message: optionalText(reply?.msg, 'msg') ?? 'فشل في إنشاء الحساب' });
+        showNotice({ title: 'خطأ في التسجيل', message: replyText(reply?.msg, 'msg') ?? 'فشل في إنشاء الحساب' });
         return false;
       }
       const user = reply.data;
@@ -554,12 +547,12 @@ export class AuthController extends Controller {
       // One field after the other: a malformed field ends the sign-up where it stands.
       runInAction(() => {
         this.deviceToken = '';
-        this.accessToken = optionalText(reply.access_token, 'access_token') ?? '';
-        this.userEmail = optionalText(user.email, 'email') ?? '';
-        this.userName = optionalText(user.name, 'name') ?? '';
-        this.userPhone = optionalText(user.phone_no, 'phone_no') ?? '';
-        this.userProfilePic = optionalText(user.profile_pic, 'profile_pic') ?? '';
-        this.userId = textOf(user.id);
+        this.accessToken = replyText(reply.access_token, 'access_token') ?? '';
+        this.userEmail = replyText(user.email, 'email') ?? '';
+        this.userName = replyText(user.name, 'name') ?? '';
+        this.userPhone = replyText(user.phone_no, 'phone_no') ?? '';
+        this.userProfilePic = replyText(user.profile_pic, 'profile_pic') ?? '';
+        this.userId = stringOf(user.id);
         this.isLoggedIn = true;
       });
       await this._saveUserData();
@@ -606,7 +599,7 @@ export class AuthController extends Controller {
         showNotice({ title: 'تم الإرسال', message: 'تم إرسال رابط إعادة تعيين كلمة المرور إلى بريدك الإلكتروني' });
         return true;
       }
-      showNotice({ title: 'خطأ', message: optionalText(reply?.message, 'message') ?? 'فشل في إرسال رابط إعادة التعيين' });
+      showNotice({ title: 'خطأ', message: replyText(reply?.message, 'message') ?? 'فشل في إرسال رابط إعادة التعيين' });
       return false;
     } catch (error) {
       showNotice({ title: 'خطأ', message: `حدث خطأ: ${messageOf(error)}` });
@@ -635,14 +628,14 @@ export class AuthController extends Controller {
       const reply = await this.apiService.deleteMyAccount(password, reason);
       if (reply.success === true) {
         console.log('✅ [AuthController] Account deletion successful');
-        const message = optionalText(reply.message, 'message') ?? tr('account_deleted_successfully');
+        const message = replyText(reply.message, 'message') ?? tr('account_deleted_successfully');
         deletionNotice('green', tr('success'), message, 4000);
         await this._performAccountDeletionCleanup();
         return true;
       }
       const status = reply.status === undefined || reply.status === null ? 400 : reply.status;
-      const message = optionalText(reply.message, 'message') ?? tr('account_deletion_failed');
-      console.log(`❌ [AuthController] Account deletion failed: ${message} (Status: ${textOf(status)})`);
+      const message = replyText(reply.message, 'message') ?? tr('account_deletion_failed');
+      console.log(`❌ [AuthController] Account deletion failed: ${message} (Status: ${stringOf(status)})`);
       const code = isNumber(status) ? status : undefined;
       if (code === 401) {
         await this.logout();

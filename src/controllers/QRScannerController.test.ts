@@ -3,13 +3,13 @@ import { notices } from '../core/notices';
 import { registry } from '../core/registry';
 import { DiscountCard } from '../models/DiscountCard';
 import { getCameraPermission, requestCameraPermission, type CameraPermissionStatus } from '../platform/qrScanner';
-import { ScannerControllerBase, type BarcodeCapture } from '../platform/qrScannerShared';
+import { ScannerControllerBase, type BarcodeCapture } from '../platform/qrScanner.shared';
 import { registerAppTestHooks } from '../testing/appTestHooks';
 import { cardJson, ok, startCardServer, type CardServer } from '../testing/cardServer';
 import { QRScannerController, QR_CARD_DIALOG, SCAN_ANOTHER } from './QRScannerController';
 
 jest.mock('../platform/qrScanner', () => {
-  const { ScannerControllerBase: Base } = jest.requireActual('../platform/qrScannerShared');
+  const { ScannerControllerBase: Base } = jest.requireActual('../platform/qrScanner.shared');
   class FakeScanner extends Base {
     torchFails = false;
     starts = 0;

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appTheme } from '../theme';
 
 import { onBackAction } from '../platform/backAction';
-import { backActionSubscriberCount, dispatchBackAction } from '../platform/backActionStack';
+import { backActionSubscriberCount, dispatchBackAction } from '../platform/backAction.shared';
 
 import { NoticeHost } from './NoticeHost';
 import { DEFAULT_NOTICE_MS, notices, showNotice } from './notices';

@@ -3,11 +3,7 @@
 // or as text) and the structure strictly: a list, object or flag of the wrong kind fails the whole
 // read with a JsonFormatError, which the controller treats as a failed load.
 import { isBoolean, isInteger, isJsonObject, type JsonObject } from '../utils/guards';
-import { JsonFormatError, integerIdOf, isAbsent, textOf, wholeNumberOf } from '../utils/jsonReaders';
-
-function optionalText(value: unknown): string | null {
-  return isAbsent(value) ? null : textOf(value);
-}
+import { JsonFormatError, integerIdOf, isAbsent, textOf, textOrNull, wholeNumberOf } from '../utils/jsonReaders';
 
 function objectList<T>(json: JsonObject, key: string, read: (entry: JsonObject) => T): T[] {
   return entriesOf(json[key], key).map(read);
@@ -39,7 +35,7 @@ export class Device {
   ) {}
 
   static fromJson(json: JsonObject): Device {
-    return new Device(optionalText(json.name_ar), optionalText(json.name_en), optionalText(json.type), optionalText(json.notes));
+    return new Device(textOrNull(json.name_ar), textOrNull(json.name_en), textOrNull(json.type), textOrNull(json.notes));
   }
 }
 
@@ -55,8 +51,8 @@ export class DepartmentSummary {
     return new DepartmentSummary(
       integerIdOf(json.id),
       textOf(json.name),
-      optionalText(json.description),
-      optionalText(json.image),
+      textOrNull(json.description),
+      textOrNull(json.image),
     );
   }
 }
@@ -87,8 +83,8 @@ export class DoctorSummary {
     const doctor = new DoctorSummary(
       integerIdOf(rawId),
       textOf(firstPresent(json, DOCTOR_NAME_KEYS)),
-      optionalText(firstPresent(json, DOCTOR_ABOUT_KEYS)),
-      optionalText(firstPresent(json, DOCTOR_IMAGE_KEYS)),
+      textOrNull(firstPresent(json, DOCTOR_ABOUT_KEYS)),
+      textOrNull(firstPresent(json, DOCTOR_IMAGE_KEYS)),
     );
     // Ids and counts only: a doctor entry may carry phone numbers and e-mail addresses.
     console.log(`👨‍⚕️ Doctor entry read: ${Object.keys(json).length} keys`);
@@ -116,8 +112,8 @@ export class Clinic {
     return new Clinic(
       integerIdOf(json.id),
       textOf(json.name),
-      optionalText(json.description),
-      optionalText(json.icon),
+      textOrNull(json.description),
+      textOrNull(json.icon),
       objectList(json, 'devices', Device.fromJson),
       isAbsent(department) ? null : DepartmentSummary.fromJson(department),
       objectList(json, 'doctors', DoctorSummary.fromJson),
@@ -164,7 +160,7 @@ export class ClinicListResponse {
     return new ClinicListResponse(
       status,
       isAbsent(success) ? json.status === 1 : success,
-      optionalText(json.message),
+      textOrNull(json.message),
       isAbsent(data) ? null : PaginationData.fromJson(data),
     );
   }

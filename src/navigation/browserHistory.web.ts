@@ -17,7 +17,7 @@ import { dialogs } from '../core/dialogs';
 import { notices } from '../core/notices';
 import { runBackAction } from '../platform/backAction';
 import { AppNavigator } from '../services/AppNavigator';
-import { navigationRef, type RouteName } from './navigationRef';
+import { navigationRef, type RouteName } from '../core/navigationRef';
 
 type Entry =
   /** `key` null: a route opened again by Forward, matched by name and params until its key is known. */

@@ -18,7 +18,7 @@ import { EVENT_REGISTRATION_DIALOG, EventRegistrationDialog } from '../screens/e
 import { EVENT_FILTERS_SHEET, EventFiltersBottomSheet } from '../widgets/events/EventFiltersBottomSheet';
 import { ACHIEVEMENT_SHEET, AchievementSheetBody } from '../screens/info/AchievementsScreen';
 import { CONTACT_OUTCOME_DIALOG, ContactOutcomeDialogBody } from '../screens/info/ContactUsScreen';
-import { DATE_PICKER_DIALOG } from '../platform/datePickerTypes';
+import { DATE_PICKER_DIALOG } from '../platform/datePicker.shared';
 import { DatePickerDialogBody } from '../widgets/common/DatePickerDialogBody';
 import { CANCEL_APPOINTMENT_DIALOG, CancelAppointmentDialog } from '../widgets/appointments/CancelAppointmentDialog';
 

@@ -36,7 +36,7 @@ import { SplashScreen } from '../screens/splash/SplashScreen';
 import { BLACK, PRIMARY_COLOR, WHITE, appBarStyle, rubik } from '../theme';
 import { BackButton } from '../widgets/common/BackButton';
 import { lazyScreen, loadRestPatiently } from './lazyScreen';
-import type { RootStackParamList, RouteName } from './navigationRef';
+import type { RootStackParamList, RouteName } from '../core/navigationRef';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -7,7 +7,7 @@ import { ContactController } from '../controllers/ContactController';
 import { DepartmentController } from '../controllers/DepartmentController';
 import { FacilitiesController } from '../controllers/FacilitiesController';
 import { GalleryController } from '../controllers/GalleryController';
-import { API_BASE_URL } from '../config';
+import { API_BASE_URL } from '../platform/apiBaseUrl';
 import { CardApiService } from '../services/CardApiService';
 import { SecondTierKeys, sessionAccessToken } from '../services/DependencyInjection';
 

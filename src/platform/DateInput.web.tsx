@@ -1,6 +1,6 @@
 // The browser's own date field. The web build only: the Android picker is the system's dialog.
 import { createElement } from 'react';
-import type { DateInputProps } from './DateInputTypes';
+import type { DateInputProps } from './DateInput.shared';
 
 export function DateInput({ value, min, max, onChange, testID, accessibilityLabel }: DateInputProps) {
   return createElement('input', {

@@ -1,8 +1,8 @@
 // The system back action (Android's back button and gesture), for overlays that close on it.
 import { BackHandler } from 'react-native';
-import { addBackActionSubscriber, dispatchBackAction, type BackActionOptions } from './backActionStack';
+import { addBackActionSubscriber, dispatchBackAction, type BackActionOptions } from './backAction.shared';
 
-export type { BackActionOptions } from './backActionStack';
+export type { BackActionOptions } from './backAction.shared';
 
 let subscription: { remove: () => void } | null = null;
 let count = 0;

@@ -1,8 +1,8 @@
 // The back action in the browser, for overlays that close on it: the Escape key, and the browser's
 // Back while an overlay holds a history entry (navigation/browserHistory runs it then).
-import { addBackActionSubscriber, backActionSubscriberCount, dispatchBackAction, type BackActionOptions } from './backActionStack';
+import { addBackActionSubscriber, backActionSubscriberCount, dispatchBackAction, type BackActionOptions } from './backAction.shared';
 
-export type { BackActionOptions } from './backActionStack';
+export type { BackActionOptions } from './backAction.shared';
 
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.defaultPrevented) return;

@@ -2,9 +2,9 @@
 // the patient dismisses it.
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { clampDay, startOfDay } from './dayText';
-import type { PickDateOptions } from './datePickerTypes';
+import type { PickDateOptions } from './datePicker.shared';
 
-export type { PickDateOptions } from './datePickerTypes';
+export type { PickDateOptions } from './datePicker.shared';
 
 export function pickDate({ initial, first, last }: PickDateOptions): Promise<Date | null> {
   return new Promise((resolve) => {

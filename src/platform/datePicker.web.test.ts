@@ -1,6 +1,6 @@
 import { dialogs } from '../core/dialogs';
 import { pickDate as pickDateOnWeb } from './datePicker.web';
-import { DATE_PICKER_DIALOG } from './datePickerTypes';
+import { DATE_PICKER_DIALOG } from './datePicker.shared';
 
 const first = new Date(2025, 2, 5, 17, 45);
 const last = new Date(2101, 0, 1);

@@ -3,9 +3,9 @@
 // picked "YYYY-MM-DD" text, or with nothing when cancelled or dismissed.
 import { dialogs } from '../core/dialogs';
 import { clampDay, fromDayText, toDayText } from './dayText';
-import { DATE_PICKER_DIALOG, type DatePickerDialogProps, type PickDateOptions } from './datePickerTypes';
+import { DATE_PICKER_DIALOG, type DatePickerDialogProps, type PickDateOptions } from './datePicker.shared';
 
-export type { PickDateOptions } from './datePickerTypes';
+export type { PickDateOptions } from './datePicker.shared';
 
 export async function pickDate({ initial, first, last }: PickDateOptions): Promise<Date | null> {
   const props: DatePickerDialogProps = {

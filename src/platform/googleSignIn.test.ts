@@ -1,6 +1,6 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { createGoogleSignIn } from './googleSignIn';
-import { GoogleSignInError } from './googleSignInError';
+import { GoogleSignInError } from './googleSignIn.shared';
 
 const native = jest.mocked(GoogleSignin);
 

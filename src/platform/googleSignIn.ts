@@ -2,9 +2,9 @@
 // when the build knows the server's web client id (EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID).
 import { GoogleSignin, isErrorWithCode, isSuccessResponse } from '@react-native-google-signin/google-signin';
 import { GOOGLE_WEB_CLIENT_ID } from '../config';
-import { GoogleSignInError } from './googleSignInError';
+import { GoogleSignInError } from './googleSignIn.shared';
 
-export { GoogleSignInError, isGoogleSignInError } from './googleSignInError';
+export { GoogleSignInError, isGoogleSignInError } from './googleSignIn.shared';
 
 /** The signed-in account as the app uses it. */
 export interface GoogleAccount {

@@ -1,5 +1,5 @@
 import { CHOOSER_MESSAGE_TYPE, createChooserSignIn, type ChooserDeps, type ChooserMessage } from './googleSignIn.web';
-import { GoogleSignInError } from './googleSignInError';
+import { GoogleSignInError } from './googleSignIn.shared';
 
 const APP = 'http://127.0.0.1:8080';
 const CHOOSER = 'http://127.0.0.1:8080';

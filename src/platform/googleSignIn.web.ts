@@ -7,10 +7,10 @@ import { DEV_GOOGLE_CHOOSER_URL, GOOGLE_WEB_CLIENT_ID } from '../config';
 import { isJsonObject, isString, type JsonObject } from '../utils/guards';
 import { appOrigin } from './appOrigin';
 import type { GoogleAccount, GoogleSignInClient, GoogleSignInOptions } from './googleSignIn';
-import { GoogleSignInError } from './googleSignInError';
+import { GoogleSignInError } from './googleSignIn.shared';
 
 export type { GoogleAccount, GoogleSignInClient, GoogleSignInOptions };
-export { GoogleSignInError, isGoogleSignInError } from './googleSignInError';
+export { GoogleSignInError, isGoogleSignInError } from './googleSignIn.shared';
 
 /** The message type that the chooser page posts. */
 export const CHOOSER_MESSAGE_TYPE = 'dev-google-sign-in';

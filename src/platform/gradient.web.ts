@@ -1,6 +1,6 @@
 // Linear gradients on the web: react-native-web passes the CSS property through to the element.
 import type { ViewStyle } from 'react-native';
-import { gradientCss } from './gradientCss';
+import { gradientCss } from './gradient.shared';
 
 export function linearGradient(angleDeg: number, colors: readonly string[]): ViewStyle {
   // Not in React Native's style types, which only know the native spelling.

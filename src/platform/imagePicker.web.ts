@@ -4,7 +4,7 @@
 // scaled into the requested box when it is larger. The result is an object URL of the picture.
 import { fitWithin } from '../utils/imageSize';
 import type { ImagePicker, ImageSource, PickImageOptions } from './imagePicker';
-import { ImagePickError, NOT_A_PICTURE_KEY } from './imagePickerError';
+import { ImagePickError, NOT_A_PICTURE_KEY } from './imagePicker.shared';
 
 export type { ImagePicker, ImageSource, PickImageOptions };
 

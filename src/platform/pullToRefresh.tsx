@@ -2,7 +2,7 @@
 import { Children, cloneElement, isValidElement, type ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
 import { PRIMARY_COLOR } from '../theme';
-import type { PullToRefreshProps } from './pullToRefreshTypes';
+import type { PullToRefreshProps } from './pullToRefresh.shared';
 
 export function PullToRefreshLayer({ refreshing, onRefresh, children }: PullToRefreshProps) {
   const child = Children.only(children);

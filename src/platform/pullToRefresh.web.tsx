@@ -7,7 +7,7 @@ import { Children, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { PRIMARY_COLOR, WHITE } from '../theme';
-import { PULL_THRESHOLD, pullDistance, type PullToRefreshProps } from './pullToRefreshTypes';
+import { PULL_THRESHOLD, pullDistance, type PullToRefreshProps } from './pullToRefresh.shared';
 
 const INDICATOR_SIZE = 40;
 

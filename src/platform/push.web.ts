@@ -8,6 +8,7 @@
 // would let any link open any page of the app.
 import { DEV_PUSH_CHANNEL_URL } from '../config';
 import { isJsonObject, isString } from '../utils/guards';
+import { jsonTextOf } from '../utils/jsonReaders';
 import { appOrigin } from './appOrigin';
 import type { PushMessage, PushMessaging } from './push';
 
@@ -86,8 +87,6 @@ const browserAddress: AppAddress = {
 
 const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-const textOf = (value: unknown): string => (isString(value) ? value : JSON.stringify(value));
-
 /** An event is `{"data": {...}}`, optionally with "messageId" and "notification"; anything else is refused. */
 export function parsePushEvent(text: string): PushMessage | undefined {
   let parsed: unknown;
@@ -98,7 +97,7 @@ export function parsePushEvent(text: string): PushMessage | undefined {
   }
   if (!isJsonObject(parsed) || !isJsonObject(parsed.data)) return undefined;
   const data: Record<string, string> = {};
-  for (const [key, value] of Object.entries(parsed.data)) data[key] = textOf(value);
+  for (const [key, value] of Object.entries(parsed.data)) data[key] = jsonTextOf(value);
   const message: PushMessage = { data };
   if (isString(parsed.messageId)) message.messageId = parsed.messageId;
   const notification = parsed.notification;
@@ -122,7 +121,7 @@ export function parseOpenedPush(text: string): PushMessage | undefined {
   if (!isJsonObject(parsed)) return undefined;
   const data: Record<string, string> = {};
   for (const [key, value] of Object.entries(parsed)) {
-    if (value !== null && value !== undefined) data[key] = textOf(value);
+    if (value !== null && value !== undefined) data[key] = jsonTextOf(value);
   }
   return { messageId: OPENED_PUSH_MESSAGE_ID, data };
 }

@@ -4,9 +4,9 @@ import { Camera, CameraView, type BarcodeScanningResult, type BarcodeType } from
 import { useEffect, useSyncExternalStore } from 'react';
 import { Linking, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ScannerControllerBase, type CameraPermissionStatus, type CaptureListener } from './qrScannerShared';
+import { ScannerControllerBase, type CameraPermissionStatus, type CaptureListener } from './qrScanner.shared';
 
-export type { BarcodeCapture, CameraPermissionStatus, ScannedBarcode } from './qrScannerShared';
+export type { BarcodeCapture, CameraPermissionStatus, ScannedBarcode } from './qrScanner.shared';
 
 const EVERY_FORMAT: BarcodeType[] = [
   'aztec',

@@ -5,9 +5,9 @@
 import { createElement, useEffect, useRef, type CSSProperties } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ScannerControllerBase, type CameraPermissionStatus, type CaptureListener } from './qrScannerShared';
+import { ScannerControllerBase, type CameraPermissionStatus, type CaptureListener } from './qrScanner.shared';
 
-export type { BarcodeCapture, CameraPermissionStatus, ScannedBarcode } from './qrScannerShared';
+export type { BarcodeCapture, CameraPermissionStatus, ScannedBarcode } from './qrScanner.shared';
 
 /** Frames are decoded at most this often, and at most this wide: enough for a card's code. */
 const DECODE_INTERVAL_MS = 150;

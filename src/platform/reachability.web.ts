@@ -1,7 +1,8 @@
 // Reachability probe of the web build: the browser has no raw TCP, so it asks the API's own origin
 // for one path. Any HTTP answer, whatever its status, proves the network and the server are there.
 // A plain fetch on purpose: not the API client, so no bearer token, no cookies, no central failure handling.
-import { API_BASE_URL, WEB_PROBE_PATH } from '../config';
+import { WEB_PROBE_PATH } from '../config';
+import { API_BASE_URL } from './apiBaseUrl';
 import type { ProbeReachability } from './reachability';
 
 /**

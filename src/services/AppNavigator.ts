@@ -5,7 +5,7 @@ import { CommonActions, StackActions, type NavigationState } from '@react-naviga
 import { dialogs, setDialogRoutes } from '../core/dialogs';
 import { notices } from '../core/notices';
 import { APP_OWNER, registry } from '../core/registry';
-import { navigationRef, type RootStackParamList, type RouteName } from '../navigation/navigationRef';
+import { navigationRef, type RootStackParamList, type RouteName } from '../core/navigationRef';
 
 type ParamsOf<N extends RouteName> = RootStackParamList[N];
 

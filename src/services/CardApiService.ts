@@ -14,7 +14,7 @@ import { CardStats } from '../models/CardStats';
 import { CardTransaction } from '../models/CardTransaction';
 import { DiscountCard } from '../models/DiscountCard';
 import { SubscriptionRequest } from '../models/SubscriptionRequest';
-import { API_BASE_URL } from '../config';
+import { API_BASE_URL } from '../platform/apiBaseUrl';
 import { failureTextKey } from '../utils/failureDescription';
 import { isJsonObject, type JsonObject } from '../utils/guards';
 import { currentLocale, tr } from './JsonTranslationsService';

@@ -10,7 +10,7 @@ import type { FacilitiesController } from '../controllers/FacilitiesController';
 import type { GalleryController } from '../controllers/GalleryController';
 import { HomeController } from '../controllers/HomeController';
 import { RegistryKey, registry } from '../core/registry';
-import { API_BASE_URL } from '../config';
+import { API_BASE_URL } from '../platform/apiBaseUrl';
 import { ApiService } from './ApiService';
 import { StorageService } from './StorageService';
 

@@ -5,7 +5,7 @@
 // Console lines carry a message id or the payload's keys, never a token or a payload's values.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { registry } from '../core/registry';
-import { navigationRef } from '../navigation/navigationRef';
+import { navigationRef } from '../core/navigationRef';
 import {
   localNotifications,
   registerBackgroundTapHandler,

@@ -16,7 +16,7 @@ import { OwnerContext } from '../core/useController';
 import '../navigation/dialogs';
 // As in the app once the second tier has loaded: its controller classes reach their start-up keys.
 import '../navigation/secondTierClasses';
-import { navigationRef, type RootStackParamList, type RouteName } from '../navigation/navigationRef';
+import { navigationRef, type RootStackParamList, type RouteName } from '../core/navigationRef';
 import { RootStack } from '../navigation/routes';
 import { TabBarScreen } from '../screens/home/TabBarScreen';
 import { AppNavigator } from '../services/AppNavigator';

@@ -3,15 +3,19 @@ import {
   JsonFormatError,
   decimalOf,
   integerIdOf,
+  jsonTextOf,
   linkTextOf,
   objectElement,
+  optionalText,
   readAmount,
   readFlag,
   readInteger,
   readList,
   readObject,
   readText,
+  stringOf,
   textOf,
+  textOrNull,
 } from './jsonReaders';
 import { schemeOf } from './urlScheme';
 
@@ -63,6 +67,25 @@ describe('strict readers', () => {
   });
 });
 
+describe('optionalText', () => {
+  test('any JSON value gives the text, undefined for absent, or the TypeError the caller worded', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        let result: string | undefined;
+        try {
+          result = optionalText(value, 'not a text');
+        } catch (error) {
+          expect(error).toEqual(new TypeError('not a text'));
+          expect(typeof value === 'string' || value === null).toBe(false);
+          return;
+        }
+        expect(result).toBe(value === null ? undefined : value);
+      }),
+    );
+    expect(optionalText(undefined, 'not a text')).toBeUndefined();
+  });
+});
+
 describe('lenient readers', () => {
   test('never throw, whatever the value', () => {
     fc.assert(
@@ -72,8 +95,25 @@ describe('lenient readers', () => {
         const decimal = decimalOf(value);
         expect(decimal === null || Number.isFinite(decimal)).toBe(true);
         expect(typeof linkTextOf(value)).toBe('string');
+        const orNull = textOrNull(value);
+        expect(orNull === null || typeof orNull === 'string').toBe(true);
+        expect(typeof stringOf(value)).toBe('string');
+        expect(typeof jsonTextOf(value)).toBe('string');
       }),
     );
+  });
+
+  // The text readers differ on purpose, each as its callers have always read: absent, and an object.
+  test.each<[unknown, string, string | null, string, string]>([
+    [undefined, '', null, '', 'undefined'],
+    [null, '', null, '', 'null'],
+    ['a', 'a', 'a', 'a', 'a'],
+    [5, '5', '5', '5', '5'],
+    [false, 'false', 'false', 'false', 'false'],
+    [{ a: 1 }, '{"a":1}', '{"a":1}', '[object Object]', '{"a":1}'],
+    [[1, 2], '[1,2]', '[1,2]', '1,2', '[1,2]'],
+  ])('%j reads as %j, %j, %j and %j', (value, text, orNull, string, json) => {
+    expect([textOf(value), textOrNull(value), stringOf(value), jsonTextOf(value)]).toEqual([text, orNull, string, json]);
   });
 
   test.each<[unknown, number]>([

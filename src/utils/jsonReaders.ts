@@ -99,6 +99,16 @@ export function requireObject(value: unknown, what: string): JsonObject {
   throw new JsonFormatError(what, 'an object');
 }
 
+/**
+ * A reply text that may be absent (undefined then); a value of another kind is a malformed reply,
+ * a TypeError whose message, `refusal`, the caller words for where it shows.
+ */
+export function optionalText(value: unknown, refusal: string): string | undefined {
+  if (isAbsent(value)) return undefined;
+  if (isString(value)) return value;
+  throw new TypeError(refusal);
+}
+
 // ---- lenient --------------------------------------------------------------------------------
 
 /** A value as text: texts as they are, numbers and flags in their usual form, nothing as "". */
@@ -107,6 +117,30 @@ export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
+}
+
+/** A present value as `textOf` reads it; absent (undefined or null) is null. */
+export function textOrNull(value: unknown): string | null {
+  return isAbsent(value) ? null : textOf(value);
+}
+
+/**
+ * A value in its `String` form, absent as "": unlike `textOf`, an object or a list gives its
+ * `String` form ("[object Object]", "1,2"), as the signed-in user's fields are read.
+ */
+export function stringOf(value: unknown): string {
+  if (isAbsent(value)) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * A value as the server wrote it: a text as it is, an object or a list in its JSON form, anything
+ * else in its `String` form, so null is "null" (not "" as in `textOf`).
+ */
+export function jsonTextOf(value: unknown): string {
+  if (isString(value)) return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
 }
 
 /**

@@ -13,7 +13,7 @@ import { dialogs } from '../../core/dialogs';
 import { showNotice } from '../../core/notices';
 import { registry } from '../../core/registry';
 import { useController } from '../../core/useController';
-import type { RootStackParamList, RouteName } from '../../navigation/navigationRef';
+import type { RootStackParamList, RouteName } from '../../core/navigationRef';
 import { AppNavigator } from '../../services/AppNavigator';
 import { tr } from '../../services/JsonTranslationsService';
 import { StorageService } from '../../services/StorageService';

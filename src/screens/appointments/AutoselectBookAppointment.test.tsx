@@ -1,7 +1,7 @@
 // Booking from a doctor's profile, over the profile and the tab shell, against a recording API server.
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { navigationRef } from '../../navigation/navigationRef';
+import { navigationRef } from '../../core/navigationRef';
 import { toDayText } from '../../platform/dayText';
 import { startAppServices } from '../../testing/appServices';
 import { registerAppTestHooks } from '../../testing/appTestHooks';

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppointmentController, choiceId } from '../../controllers/AppointmentController';
 import { useController } from '../../core/useController';
-import type { RootStackParamList } from '../../navigation/navigationRef';
+import type { RootStackParamList } from '../../core/navigationRef';
 import { AppNavigator } from '../../services/AppNavigator';
 import { tr } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY_SCREEN_BG } from '../../theme';

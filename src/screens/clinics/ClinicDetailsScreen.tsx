@@ -10,7 +10,7 @@ import { ClinicsController } from '../../controllers/ClinicsController';
 import { showNotice } from '../../core/notices';
 import { useController } from '../../core/useController';
 import type { Clinic, DepartmentSummary, Device, DoctorSummary } from '../../models/ClinicModels';
-import type { RootStackParamList } from '../../navigation/navigationRef';
+import type { RootStackParamList } from '../../core/navigationRef';
 import { AppNavigator } from '../../services/AppNavigator';
 import { currentLocale, tr } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY, LIGHT_GREY_TEXT, PRIMARY_COLOR, rubik, withOpacity } from '../../theme';

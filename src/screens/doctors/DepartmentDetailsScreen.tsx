@@ -11,7 +11,7 @@ import { MAP_SEARCH_URL } from '../../config';
 import { DepartmentDetailsController } from '../../controllers/DepartmentDetailsController';
 import { useController } from '../../core/useController';
 import type { Data, Service } from '../../models/DepartmentDetails';
-import type { RootStackParamList } from '../../navigation/navigationRef';
+import type { RootStackParamList } from '../../core/navigationRef';
 import { linearGradient } from '../../platform/gradient';
 import { canOpenUrl, openExternalUrl } from '../../platform/urlLauncher';
 import { AppNavigator } from '../../services/AppNavigator';

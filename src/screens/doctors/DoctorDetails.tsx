@@ -14,7 +14,7 @@ import { AuthController } from '../../controllers/AuthController';
 import { DoctorController } from '../../controllers/DoctorController';
 import { showNotice } from '../../core/notices';
 import { useController } from '../../core/useController';
-import type { RootStackParamList } from '../../navigation/navigationRef';
+import type { RootStackParamList } from '../../core/navigationRef';
 import { linearGradient } from '../../platform/gradient';
 import { canOpenUrl, openExternalUrl } from '../../platform/urlLauncher';
 import { AppNavigator } from '../../services/AppNavigator';

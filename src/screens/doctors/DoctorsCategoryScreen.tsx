@@ -10,7 +10,7 @@ import { AllText } from '../../AllText';
 import { CATEGORY_PAGING_THRESHOLD, DoctorsCategoryController } from '../../controllers/DoctorsCategoryController';
 import { useController } from '../../core/useController';
 import type { InnerData } from '../../models/DoctorsByDepartmentClass';
-import type { RootStackParamList } from '../../navigation/navigationRef';
+import type { RootStackParamList } from '../../core/navigationRef';
 import { linearGradient } from '../../platform/gradient';
 import { AppNavigator } from '../../services/AppNavigator';
 import { LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik } from '../../theme';

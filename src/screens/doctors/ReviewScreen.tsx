@@ -8,7 +8,7 @@ import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput,
 import { ActivityIndicator } from 'react-native-paper';
 import { ReviewController } from '../../controllers/ReviewController';
 import { useController } from '../../core/useController';
-import type { RootStackParamList } from '../../navigation/navigationRef';
+import type { RootStackParamList } from '../../core/navigationRef';
 import { tr } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { isJsonObject } from '../../utils/guards';

@@ -15,7 +15,7 @@ import '../../navigation/dialogs';
 import { tr } from '../../services/JsonTranslationsService';
 import { registerAppTestHooks } from '../../testing/appTestHooks';
 import { renderStack } from '../../testing/renderStack';
-import { navigationRef } from '../../navigation/navigationRef';
+import { navigationRef } from '../../core/navigationRef';
 import {
   EVENT_REGISTRATION_DIALOG,
   EventDetailsScreen,

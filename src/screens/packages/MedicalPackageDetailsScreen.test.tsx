@@ -8,7 +8,7 @@ import { runInAction } from 'mobx';
 import { MedicalPackageController } from '../../controllers/MedicalPackageController';
 import { registry } from '../../core/registry';
 import { MedicalPackage } from '../../models/MedicalPackage';
-import { navigationRef } from '../../navigation/navigationRef';
+import { navigationRef } from '../../core/navigationRef';
 import { startLocalServer, type LocalServer } from '../../platform/testing/localServer';
 import { registerAppTestHooks } from '../../testing/appTestHooks';
 import { renderStack, settle, startApp } from '../../testing/renderStack';

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MedicalPackageController } from '../../controllers/MedicalPackageController';
 import { useController } from '../../core/useController';
 import { packageAmountText, type MedicalPackage, type PackageService } from '../../models/MedicalPackage';
-import type { RootStackParamList } from '../../navigation/navigationRef';
+import type { RootStackParamList } from '../../core/navigationRef';
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
 import { linearGradient } from '../../platform/gradient';
 import { physicalRight } from '../../platform/physicalSides';

@@ -4,13 +4,12 @@ import { useEffect, useRef } from 'react';
 import { SPLASH_WAIT_MS } from '../../config';
 import { AuthController } from '../../controllers/AuthController';
 import { registry } from '../../core/registry';
-import { firebaseMessaging } from '../../main';
-import type { PushMessaging } from '../../platform/push';
+import { pushMessaging, type PushMessaging } from '../../platform/push';
 import { ApiService } from '../../services/ApiService';
 import { AppNavigator } from '../../services/AppNavigator';
+import { NetworkUtils, type ScreenContext } from '../../services/NetworkUtils';
 import { StorageKeys, StorageService } from '../../services/StorageService';
 import { isBoolean, isJsonObject } from '../../utils/guards';
-import { NetworkUtils, type ScreenContext } from '../../utils/NetworkUtils';
 import { SplashArtwork } from './SplashArtwork';
 
 /** How long the push service may take to hand out the token before start-up goes on without it. */
@@ -44,7 +43,7 @@ export interface SplashDependencies {
 }
 
 const defaultDependencies = (): SplashDependencies => ({
-  messaging: firebaseMessaging,
+  messaging: pushMessaging,
   isConnected: () => NetworkUtils.isConnected(),
   showNoInternetDialog: (context, retry) => NetworkUtils.showNoInternetDialog(context, retry),
   openShell: () => AppNavigator.replace('TabBarScreen'),

@@ -1,6 +1,6 @@
 // The booking form's in-place drop-down and the back action (Escape in the browser).
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { dispatchBackAction } from '../../platform/backActionStack';
+import { dispatchBackAction } from '../../platform/backAction.shared';
 import { SelectMenu } from './BookingForm';
 
 const entries = [

@@ -6,7 +6,7 @@ import { Button, Dialog } from 'react-native-paper';
 import type { DialogBodyProps } from '../../core/DialogHost';
 import { DateInput } from '../../platform/DateInput';
 import { fromDayText } from '../../platform/dayText';
-import type { DatePickerDialogProps } from '../../platform/datePickerTypes';
+import type { DatePickerDialogProps } from '../../platform/datePicker.shared';
 import { tr } from '../../services/JsonTranslationsService';
 import { PRIMARY_COLOR, rubik } from '../../theme';
 import { observer } from 'mobx-react-lite';

@@ -2,7 +2,7 @@
 // browser alike; the platform layer does the work. `onRefresh` starts a refresh, and `refreshing`
 // keeps the indicator up until the caller's refresh ends.
 import { PullToRefreshLayer } from '../../platform/pullToRefresh';
-import type { PullToRefreshProps } from '../../platform/pullToRefreshTypes';
+import type { PullToRefreshProps } from '../../platform/pullToRefresh.shared';
 
 export type { PullToRefreshProps };
 
