@@ -10,7 +10,7 @@ module.exports = defineConfig([
   },
   {
     // Build scripts that Metro's configuration requires run in Node, as CommonJS; their tests in Jest.
-    files: ['scripts/**/*.js'],
+    files: ['scripts/**/*.js', 'eslint.config.js'],
     languageOptions: { sourceType: 'commonjs', globals: { ...globals.node, ...globals.jest } },
   },
   {

@@ -52,6 +52,11 @@ beforeEach(() => {
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/** Waits for what a reply from the test server brings, however busy the machine is. */
+async function until(condition: () => boolean, timeoutMs = 3000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition() && Date.now() < deadline) await settle();
+}
 const capture = (...raw: (string | null)[]): BarcodeCapture => ({ barcodes: raw.map((rawValue) => ({ rawValue, format: 'qr' })) });
 
 async function open() {
@@ -152,7 +157,7 @@ describe('detection', () => {
     const { controller, scanner } = await open();
     const starts = scanner.starts;
     controller.onBarcodeDetected(capture('X'));
-    await settle();
+    await until(() => scanner.starts > starts);
     expect(notices.current).toBeNull();
     expect(scanner.starts).toBe(starts + 1);
     expect(controller.isLoading).toBe(false);
