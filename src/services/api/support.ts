@@ -1,0 +1,21 @@
+// Small pure helpers shared by the API transport (ApiService.ts) and the endpoint modules beside
+// this file. A leaf module: it imports nothing of the client, so neither side imports the other.
+import { isString } from '../../utils/guards';
+
+/** How a failure raised by an endpoint method reads when its reply body is not a JSON object. */
+export const NOT_AN_OBJECT = 'the reply body is not a JSON object';
+
+export function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+export function isGiven<T>(value: T | null | undefined): value is T {
+  return value !== null && value !== undefined;
+}
+
+export function textOf(value: unknown): string {
+  if (isString(value)) return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
