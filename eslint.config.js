@@ -3,6 +3,11 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+/** A call `x.get(...)`, `x.post(...)` or `x.getFromUrl(...)`, but not a URL's or headers' `get`. */
+const API_CALL =
+  "CallExpression[callee.type='MemberExpression'][callee.property.name=/^(get|post|getFromUrl)$/]" +
+  ":not([callee.object.name=/^(searchParams|headers)$/]):not([callee.object.property.name=/^(searchParams|headers)$/])";
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -69,6 +74,26 @@ module.exports = defineConfig([
               message: 'Models import only utils/ (and other models).',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // An endpoint is a named method of the API client (src/services/api/<resource>.ts), never a path
+    // in its caller. Only a next-page link taken from a reply, held in a variable, goes to the
+    // generic calls from here.
+    files: ['src/controllers/**/*.{ts,tsx}', 'src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `${API_CALL}[arguments.0.type='Literal'][arguments.0.value=type(string)]`,
+          message: 'Call the endpoint by its name: add a method for it in src/services/api/<resource>.ts.',
+        },
+        {
+          selector: `${API_CALL}[arguments.0.type='TemplateLiteral']`,
+          message: 'Call the endpoint by its name: add a method for it in src/services/api/<resource>.ts.',
         },
       ],
     },

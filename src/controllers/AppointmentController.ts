@@ -313,9 +313,7 @@ export class AppointmentController extends Controller {
       const loaded = await this.loadReference(
         doctorsAndServicesCacheKey(departmentId),
         async () => {
-          const reply = await this.apiService.get('getdoctorandservicebydeptid', {
-            queryParameters: { department_id: String(departmentId) },
-          });
+          const reply = await this.apiService.getDoctorsAndServices(departmentId);
           if (!reply || reply.data === undefined || reply.data === null) return undefined;
           if (!isJsonObject(reply.data)) throw new TypeError('the reply is not an object');
           return reply.data;

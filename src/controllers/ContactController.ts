@@ -94,7 +94,7 @@ export class ContactController extends Controller {
   async submitContact(form: ContactForm): Promise<ContactResult> {
     this.setLoading(true);
     try {
-      const reply = await registry.find(ApiService).post('contactus', {
+      const reply = await registry.find(ApiService).sendContactMessage({
         name: form.name,
         email: form.email.trim(),
         topic: form.topic,

@@ -40,7 +40,7 @@ export class DepartmentDetailsController extends Controller {
   async fetchDepartmentDetails(departmentId: number): Promise<void> {
     runInAction(() => this.pending.set(departmentId, (this.pending.get(departmentId) ?? 0) + 1));
     try {
-      const reply = await this.apiService.get(`departmentdetailbyid?department_id=${departmentId}`);
+      const reply = await this.apiService.getDepartmentDetails(departmentId);
       const body = reply?.data;
       if (!isJsonObject(body) || body.status !== 1) return;
       const details = DepartmentDetails.fromJson(body);

@@ -154,7 +154,7 @@ export class DoctorController extends Controller {
     });
     let failed = true;
     try {
-      const reply = await this.apiService.get('listofdoctorbydepartment', { queryParameters: { department_id: departmentId } });
+      const reply = await this.apiService.getDoctorsOfDepartment(departmentId);
       if (generation !== this.loadGeneration) return;
       const page = pageOf(reply);
       if (!page) return;

@@ -54,7 +54,7 @@ export class DoctorsCategoryController extends Controller {
       this.nextPageUrl = '';
     });
     try {
-      const reply = await this.apiService.get('listofdoctorbydepartment', { queryParameters: { department_id: departmentId } });
+      const reply = await this.apiService.getDoctorsOfDepartment(departmentId);
       const record = typedReply(reply);
       // Another department was opened meanwhile: this page is not its.
       if (!record || record.status !== 1 || departmentId !== this.departmentId) return;

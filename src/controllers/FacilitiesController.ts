@@ -49,7 +49,7 @@ export class FacilitiesController extends Controller {
   async fetchFacilitiesList(): Promise<void> {
     this.setLoading(true);
     try {
-      const reply = await this.apiService.get('listoffacilities');
+      const reply = await this.apiService.getFacilities();
       if (reply?.status !== 200 || reply.data === undefined || reply.data === null || reply.data === '') return;
       this.apply(FacilitiesClass.fromJson(requireObject(reply.data, 'the reply')));
     } catch (error) {

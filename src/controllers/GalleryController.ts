@@ -93,7 +93,7 @@ export class GalleryController extends Controller {
     });
     let albumLoadStarted = false;
     try {
-      const body = okBody(await this.api.get('listofgallerycategory'));
+      const body = okBody(await this.api.getGalleryCategories());
       if (body) {
         const reply = GalleryCategory.fromJson(body);
         runInAction(() => (this.categoryResponse = reply));
@@ -133,8 +133,7 @@ export class GalleryController extends Controller {
     });
     let loaded = false;
     try {
-      // The id is the server's own integer (or "null"), joined as the server expects it.
-      const body = okBody(await this.api.get(`listofimagebycategoryid?album_id=${albumId}`));
+      const body = okBody(await this.api.getGalleryImages(albumId));
       if (body && current()) {
         const reply = GalleryImagesByCategory.fromJson(body);
         runInAction(() => {

@@ -1,6 +1,8 @@
-// The one client of the hospital API (every feature but the discount cards). It owns the fixed
-// headers, the bearer token, the central handling of failed requests (sign-out on 401, notices on
-// 500 and 422), the retrying GET and POST, and one method per endpoint.
+// The one client of the hospital API (every feature but the discount cards). This file holds its
+// transport: the fixed headers, the bearer token, the central handling of failed requests (sign-out
+// on 401, notices on 500 and 422), the retrying GET and POST and the failure modes the endpoint
+// methods share. The endpoint methods live in src/services/api/, one module per resource, and are
+// composed into `ApiService` at the bottom of this file.
 //
 // Console lines here are safe to share: a marker or label, the method, the path and the kind of a
 // failure. Never a header value, a request or reply body, a token, a password or a person's data.
@@ -16,9 +18,28 @@ import {
 } from 'axios';
 
 import { showNotice } from '../core/notices';
-import { appendFilePart } from '../platform/uploadFile';
 import { isJsonObject, isString, type JsonObject } from '../utils/guards';
-import { charCount, firstChars } from '../utils/validators';
+import { AccountEndpoints } from './api/accounts';
+import { AppointmentEndpoints } from './api/appointments';
+import { ClinicEndpoints } from './api/clinics';
+import { DepartmentEndpoints } from './api/departments';
+import { DeviceEndpoints } from './api/device';
+import { DoctorEndpoints } from './api/doctors';
+import { EventEndpoints } from './api/events';
+import { GalleryEndpoints } from './api/gallery';
+import { InfoEndpoints } from './api/info';
+import { NotificationEndpoints } from './api/notifications';
+import { PackageEndpoints } from './api/packages';
+import { ReviewEndpoints } from './api/reviews';
+import { isGiven, messageOf, NOT_AN_OBJECT } from './api/support';
+import { jsonTextOf } from '../utils/jsonReaders';
+
+export type { GoogleLoginInput, RegisterInput } from './api/accounts';
+export type { BookAppointmentInput } from './api/appointments';
+export type { ContactMessageInput } from './api/info';
+export type { EventRegistrationInput, EventsQuery } from './api/events';
+export type { MedicalPackagesQuery, MedicalPackagesSearch } from './api/packages';
+export type { DoctorReviewInput } from './api/reviews';
 
 // ---------------------------------------------------------------------------------------------
 // Types
@@ -88,84 +109,6 @@ export interface GetOptions {
   queryParameters?: QueryParameters;
 }
 
-export interface GoogleLoginInput {
-  deviceToken?: string | null;
-  email: string;
-  imageUrl: string;
-  name: string;
-  /** The provider's ID token, so that the server can verify who signed in; sent when there is one. */
-  idToken?: string | null;
-}
-
-export interface RegisterInput {
-  email: string;
-  imagePath: string;
-  name: string;
-  password: string;
-  phone: string;
-}
-
-export interface BookAppointmentInput {
-  date: string;
-  departmentId: number;
-  doctorId: number;
-  message?: string | null;
-  name: string;
-  phone: string;
-  serviceId: number;
-  time: string;
-  userId: number;
-}
-
-export interface DoctorReviewInput {
-  doctorId: number | string;
-  rating: number;
-  review: string;
-  userId: number | string;
-}
-
-export interface EventsQuery {
-  language: string;
-  page: number;
-  type?: string | null;
-  month?: number | null;
-  year?: number | string | null;
-  search?: string | null;
-  registrationStatus?: string | null;
-}
-
-export interface EventRegistrationInput {
-  eventId: number;
-  userId: number;
-  language: string;
-  participantName: string | null;
-  participantPhone: string | null;
-  participantEmail?: string | null;
-  notes?: string | null;
-}
-
-export interface MedicalPackagesQuery {
-  limit: number;
-  popularOnly?: boolean | null;
-  sortBy?: string | null;
-  sortOrder?: string | null;
-  departmentId?: number | null;
-  page?: number | null;
-}
-
-export interface MedicalPackagesSearch {
-  limit: number;
-  hasDiscount?: boolean | null;
-  searchTerm?: string | null;
-  departmentId?: number | null;
-  minPrice?: number | null;
-  maxPrice?: number | null;
-  popularOnly?: boolean | null;
-  sortBy?: string | null;
-  sortOrder?: string | null;
-  page?: number | null;
-}
-
 // ---------------------------------------------------------------------------------------------
 // Fixed settings and texts
 
@@ -178,20 +121,6 @@ const SERVER_ERROR_MESSAGE = 'حدث خطأ في الخادم، يرجى الم�
 const INVALID_DATA_TITLE = 'خطأ في البيانات (422)';
 const INVALID_DATA_MESSAGE = 'بيانات غير صالحة';
 
-const PASSWORD_REQUIRED = 'يرجى إدخال كلمة المرور';
-const PASSWORD_TOO_SHORT = 'كلمة المرور يجب أن تكون 6 أحرف على الأقل';
-const REASON_TOO_LONG = 'سبب الحذف يجب أن يكون أقل من 500 حرف';
-const MIN_PASSWORD_LENGTH = 6;
-const MAX_REASON_LENGTH = 500;
-const NO_REPLY_MESSAGE = 'لم يتم تلقي استجابة من الخادم';
-const DELETION_FAILED_MESSAGE = 'حدث خطأ غير متوقع أثناء حذف الحساب';
-
-const DEVICE_TOKEN_KEY = 'deviceToken';
-const DEFAULT_DEVICE_TOKEN = 'default_token';
-/** The device type the server expects from this app, on every platform it runs on. */
-const DEVICE_TYPE = '1';
-
-const NOT_AN_OBJECT = 'the reply body is not a JSON object';
 
 // ---------------------------------------------------------------------------------------------
 // Small pure helpers
@@ -234,23 +163,8 @@ export function originOf(url: string): string | undefined {
   return `${scheme}://${host.toLowerCase()}:${portNumber}`;
 }
 
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function isGiven<T>(value: T | null | undefined): value is T {
-  return value !== null && value !== undefined;
-}
-
-function textOf(value: unknown): string {
-  if (isString(value)) return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
 }
 
 function headerText(headers: RawAxiosResponseHeaders | AxiosResponseHeaders | undefined, name: string): string {
@@ -333,11 +247,11 @@ function serverErrorMessage(body: unknown): string {
 
 function invalidDataMessage(body: unknown): string {
   if (!isJsonObject(body)) return INVALID_DATA_MESSAGE;
-  if (isGiven(body.message)) return textOf(body.message);
+  if (isGiven(body.message)) return jsonTextOf(body.message);
   const errors = body.errors;
   if (isJsonObject(errors)) {
     const parts = Object.values(errors).flatMap((value) => (Array.isArray(value) ? value : [value]));
-    const joined = parts.map(textOf).join(', ');
+    const joined = parts.map(jsonTextOf).join(', ');
     if (joined !== '') return joined;
   }
   return INVALID_DATA_MESSAGE;
@@ -347,28 +261,22 @@ function isFormData(data: unknown): data is FormData {
   return typeof FormData !== 'undefined' && data instanceof FormData;
 }
 
-/** The last segment of a file path or URI, which names an uploaded file. */
-function fileNameOf(path: string): string {
-  if (/^data:/i.test(path)) return 'file';
-  // A query or fragment only belongs to a URI, never to a plain file path.
-  const withoutQuery = /^[a-z][a-z\d+.-]*:/i.test(path) ? path.split(/[?#]/)[0] : path;
-  return withoutQuery.split('/').pop() || 'file';
-}
-
 // ---------------------------------------------------------------------------------------------
 // The client
 
-interface SendConfig {
+export interface SendConfig {
   method: 'get' | 'post';
   path: string;
   params?: QueryParameters;
   data?: unknown;
 }
 
-export class ApiService {
+/** The transport alone; `ApiService` below adds the endpoint methods. */
+export class ApiTransport {
   readonly baseUrl: string;
   private readonly session: ApiSession;
-  private readonly storage: DeviceTokenSource;
+  /** The on-device store, for the push token that sign-in and registration send. */
+  protected readonly storage: DeviceTokenSource;
   private readonly timeoutMs: number;
   private readonly retryDelayMs: number;
   private readonly languageCode: string;
@@ -499,7 +407,7 @@ export class ApiService {
   }
 
   /** One request through the client; a failure arrives as an ApiFailure, already handled. */
-  private async send(config: SendConfig): Promise<ApiReply> {
+  protected async send(config: SendConfig): Promise<ApiReply> {
     const response = await this.http().request<unknown>({
       method: config.method,
       url: config.path,
@@ -569,7 +477,7 @@ export class ApiService {
   // --- failure modes of the endpoint methods ---------------------------------------------------
 
   /** "Reply or nothing": the body (also an error body) when it is an object; else nothing. */
-  private bodyOrNothing(reply: ApiReply | undefined, label?: string): JsonObject | undefined {
+  protected bodyOrNothing(reply: ApiReply | undefined, label?: string): JsonObject | undefined {
     if (!reply) return undefined;
     if (isJsonObject(reply.data)) return reply.data;
     if (label) console.log(`${label}${NOT_AN_OBJECT}`);
@@ -577,14 +485,14 @@ export class ApiService {
   }
 
   /** "Reply or raise": as above, but a reply whose body is not an object raises to the caller. */
-  private bodyOrRaise(reply: ApiReply | undefined): JsonObject | undefined {
+  protected bodyOrRaise(reply: ApiReply | undefined): JsonObject | undefined {
     if (!reply) return undefined;
     if (isJsonObject(reply.data)) return reply.data;
     throw new TypeError(NOT_AN_OBJECT);
   }
 
   /** "Success only": a successful reply whose body is an object; any failure gives nothing. */
-  private async successOnly(label: string, request: () => Promise<ApiReply>): Promise<ApiReply | undefined> {
+  protected async successOnly(label: string, request: () => Promise<ApiReply>): Promise<ApiReply | undefined> {
     try {
       const reply = await request();
       if (!isJsonObject(reply.data)) throw new TypeError(NOT_AN_OBJECT);
@@ -595,308 +503,39 @@ export class ApiService {
     }
   }
 
-  private async successBody(label: string, request: () => Promise<ApiReply>): Promise<JsonObject | undefined> {
+  protected async successBody(label: string, request: () => Promise<ApiReply>): Promise<JsonObject | undefined> {
     const reply = await this.successOnly(label, request);
     return reply && isJsonObject(reply.data) ? reply.data : undefined;
   }
 
-  /** The caller's push token, else the one registered on this device (even empty), else a placeholder. */
-  private deviceToken(given?: string | null): string {
-    if (isString(given) && given !== '') return given;
-    return this.storage.read(DEVICE_TOKEN_KEY, isString) ?? DEFAULT_DEVICE_TOKEN;
+  /** The status of a failed request's reply ("null" when none came); undefined for any other error. */
+  protected failedStatus(error: unknown): string | undefined {
+    return error instanceof ApiFailure ? String(error.reply?.status ?? 'null') : undefined;
   }
+}
 
-  // --- accounts --------------------------------------------------------------------------------
+/** What an endpoint module extends: the transport, or the transport with other modules on it. */
+// TypeScript takes a class as a mixin's base only through a constructor of exactly this signature.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ApiTransportClass = new (...args: any[]) => ApiTransport;
 
-  async login(email: string, password: string, deviceToken?: string | null): Promise<JsonObject | undefined> {
-    const reply = await this.post('userlogin', {
-      email,
-      password,
-      device_token: this.deviceToken(deviceToken),
-      device_type: DEVICE_TYPE,
-      login_type: '1',
-    });
-    return this.bodyOrNothing(reply, 'Login Error: ');
-  }
-
-  async loginWithGoogle(input: GoogleLoginInput): Promise<JsonObject | undefined> {
-    const body: JsonObject = {
-      name: input.name,
-      email: input.email,
-      image: input.imageUrl,
-      device_token: this.deviceToken(input.deviceToken),
-      device_type: DEVICE_TYPE,
-      login_type: '2',
-    };
-    // Without it the server could only take the e-mail on trust.
-    if (isString(input.idToken) && input.idToken !== '') body.id_token = input.idToken;
-    const reply = await this.post('userlogin', body);
-    return this.bodyOrNothing(reply, 'Google Login Error: ');
-  }
-
-  async register(input: RegisterInput): Promise<JsonObject | undefined> {
-    try {
-      const form = new FormData();
-      form.append('name', input.name);
-      form.append('email', input.email);
-      form.append('password', input.password);
-      form.append('phone', input.phone);
-      form.append('device_token', this.deviceToken());
-      form.append('device_type', DEVICE_TYPE);
-      await appendFilePart(form, 'image', input.imagePath, 'profile.jpg');
-      const reply = await this.send({ method: 'post', path: 'userregister', data: form });
-      if (!isJsonObject(reply.data)) throw new TypeError(NOT_AN_OBJECT);
-      return reply.data;
-    } catch (error) {
-      console.log(`Register Error: ${messageOf(error)}`);
-      if (error instanceof ApiFailure) console.log(`Register Error status: ${error.reply?.status ?? 'null'}`);
-      return undefined;
-    }
-  }
-
-  async forgotPassword(email: string): Promise<JsonObject | undefined> {
-    return this.bodyOrRaise(await this.post('forgotpassword', { email }));
-  }
-
-  /**
-   * The local checks before an account deletion; the message of the first that fails, or nothing.
-   * The password is counted as typed, because it is sent as typed: blanks are part of it. Only a
-   * password of nothing but blanks is taken for a missing one.
-   */
-  validateAccountDeletion(password: string, reason?: string | null): string | undefined {
-    if (password.trim() === '') return PASSWORD_REQUIRED;
-    if (charCount(password) < MIN_PASSWORD_LENGTH) return PASSWORD_TOO_SHORT;
-    const trimmedReason = reason?.trim() ?? '';
-    if (charCount(trimmedReason) > MAX_REASON_LENGTH) return REASON_TOO_LONG;
-    return undefined;
-  }
-
-  /** Asks the server to delete the account; always gives back an object with "success", "status", "message". */
-  async deleteMyAccount(password: string, reason?: string | null): Promise<JsonObject> {
-    // Blanks are part of a password: it goes out exactly as typed.
-    const body: JsonObject = { password };
-    const trimmedReason = reason?.trim() ?? '';
-    if (trimmedReason !== '') body.reason = firstChars(trimmedReason, MAX_REASON_LENGTH);
-    console.log('🗑️ [ApiService] Starting account deletion request...');
-    console.log(`📤 Account deletion request data: ${Object.keys(body).join(', ')}`);
-    try {
-      const reply = await this.post('delete-account', body);
-      if (reply) console.log(`📥 [ApiService] Account deletion response: ${reply.status} ${reply.statusText}`);
-      if (!reply || reply.data === undefined || reply.data === null) {
-        console.log('❌ [ApiService] No response data received');
-        return { success: false, status: 0, message: NO_REPLY_MESSAGE };
-      }
-      if (!isJsonObject(reply.data)) throw new TypeError(NOT_AN_OBJECT);
-      const result = reply.data;
-      console.log(
-        `📥 [ApiService] Account deletion result: status=${textOf(result.status)} success=${textOf(result.success)} message=${textOf(result.message)}`,
-      );
-      return result;
-    } catch (error) {
-      console.log(`❌ [ApiService] Exception in deleteMyAccount: ${messageOf(error)}`);
-      return { success: false, status: 500, message: DELETION_FAILED_MESSAGE };
-    }
-  }
-
-  /** Profile change with a new photo: the fields in the caller's order, then the file part "file". */
-  async uploadFile(filePath: string, fields: Record<string, string>): Promise<ApiReply | undefined> {
-    return this.successOnly('Upload Error: ', async () => {
-      const form = new FormData();
-      for (const [key, value] of Object.entries(fields)) form.append(key, value);
-      await appendFilePart(form, 'file', filePath, fileNameOf(filePath));
-      return this.send({ method: 'post', path: 'editprofile', data: form });
-    });
-  }
-
-  async getNotifications(page: number): Promise<ApiReply | undefined> {
-    return this.successOnly('GET Notifications Error: ', () =>
-      this.send({ method: 'get', path: 'notifications', params: { per_page: 20, page } }),
-    );
-  }
-
-  // --- appointments, departments and doctors ---------------------------------------------------
-
-  async getAppointments(type: string, userId: number, options: { page?: number } = {}): Promise<JsonObject | undefined> {
-    // The misspelt path is the server's own.
-    const path = type === 'upcoming' ? 'getuserupconmingappointment' : 'getuserpastappointment';
-    const reply = await this.get(path, { queryParameters: { user_id: userId, type, page: options.page ?? 1 } });
-    return this.bodyOrRaise(reply);
-  }
-
-  async bookAppointment(input: BookAppointmentInput): Promise<JsonObject | undefined> {
-    const reply = await this.post('bookappointment', {
-      department_id: input.departmentId,
-      service_id: input.serviceId,
-      doctor_id: input.doctorId,
-      name: input.name,
-      phone_no: input.phone,
-      date: input.date,
-      time: input.time,
-      user_id: input.userId,
-      // Always sent, null when there is no note.
-      messages: input.message ?? null,
-    });
-    return this.bodyOrRaise(reply);
-  }
-
-  async cancelAppointment(appointmentId: number, reason: string): Promise<JsonObject | undefined> {
-    const body: JsonObject = reason !== '' ? { reason } : {};
-    return this.bodyOrRaise(await this.post(`cancelappointment/${appointmentId}`, body));
-  }
-
-  async getAvailableSlots(date: string, doctorId: number): Promise<JsonObject | undefined> {
-    const reply = await this.get('available-slots', { queryParameters: { date, doctor_id: String(doctorId) } });
-    return this.bodyOrNothing(reply, 'Error fetching available slots: ');
-  }
-
-  async getDepartments(): Promise<JsonObject | undefined> {
-    return this.bodyOrRaise(await this.get('getdepartment'));
-  }
-
-  async getDoctorsForService(serviceId: number): Promise<JsonObject | undefined> {
-    return this.bodyOrNothing(await this.get(`doctors-for-service/${serviceId}`), 'Error fetching doctors for service: ');
-  }
-
-  async getDoctorDetails(doctorId: number): Promise<JsonObject | undefined> {
-    const reply = await this.get('doctordetails', { queryParameters: { id: doctorId } });
-    return this.bodyOrNothing(reply, 'Error fetching doctor details: ');
-  }
-
-  /** The first page of all departments' doctors. */
-  async getDoctorsByDepartment(): Promise<JsonObject | undefined> {
-    console.log('🔷 ApiService: Fetching doctors for department: 0');
-    const reply = await this.get('listofdoctorbydepartment?department_id=0');
-    console.log(`🔷 ApiService: Doctors response status: ${reply?.status ?? 'null'}`);
-    return this.bodyOrRaise(reply);
-  }
-
-  async getDoctorsByUrl(url: string): Promise<JsonObject | undefined> {
-    return this.successBody('Error fetching doctors by URL: ', () => this.send({ method: 'get', path: url }));
-  }
-
-  async getDoctorReviews(doctorId: string): Promise<JsonObject | undefined> {
-    // Encoded, so an id can never add query keys of its own.
-    const reply = await this.get(`reviewlistbydoctor?id=${encodeURIComponent(doctorId)}`);
-    return this.bodyOrNothing(reply, 'Error fetching doctor reviews: ');
-  }
-
-  async addDoctorReview(input: DoctorReviewInput): Promise<JsonObject | undefined> {
-    const reply = await this.post('addreview', {
-      user_id: String(input.userId),
-      doctor_id: String(input.doctorId),
-      review: input.review,
-      // The server's key is spelt so.
-      ratting: String(input.rating),
-    });
-    return this.bodyOrNothing(reply, 'Error adding doctor review: ');
-  }
-
-  // --- clinics and hospital information --------------------------------------------------------
-
-  async getInsuranceCompanies(page: number): Promise<JsonObject | undefined> {
-    const reply = await this.get('insurance-companies', { queryParameters: { page, per_page: 12 } });
-    return this.bodyOrNothing(reply, 'Error fetching insurance companies: ');
-  }
-
-  async getAchievements(page: number): Promise<JsonObject | undefined> {
-    const reply = await this.get('achievements', { queryParameters: { page, per_page: 12 } });
-    return this.bodyOrNothing(reply, 'Error fetching achievements: ');
-  }
-
-  async getAchievementDetails(id: number): Promise<JsonObject | undefined> {
-    return this.bodyOrNothing(await this.get(`achievements/${id}`), 'Error fetching achievement details: ');
-  }
-
-  async getClinics(page: number): Promise<JsonObject | undefined> {
-    return this.bodyOrNothing(await this.get('clinics', { queryParameters: { page, per_page: 10 } }));
-  }
-
-  async getClinicDetails(id: number): Promise<JsonObject | undefined> {
-    return this.bodyOrNothing(await this.get(`clinics/${id}`, { queryParameters: {} }));
-  }
-
-  /** The terms, privacy and data-deletion texts. */
-  async getTermsAndConditions(): Promise<JsonObject | undefined> {
-    return this.bodyOrNothing(await this.get('privacy'), 'Error fetching privacy/terms: ');
-  }
-
-  // --- medical packages and events -------------------------------------------------------------
-
-  async getEvents(query: EventsQuery): Promise<JsonObject | undefined> {
-    const params: QueryParameters = { page: String(query.page), per_page: '10' };
-    if (isGiven(query.type)) params.type = query.type;
-    if (isGiven(query.month)) params.month = String(query.month);
-    if (isGiven(query.year)) params.year = String(query.year);
-    if (isGiven(query.search) && query.search !== '') params.search = query.search;
-    if (isGiven(query.registrationStatus)) params.registration_status = query.registrationStatus;
-    params.lang = query.language;
-    return this.bodyOrNothing(await this.get('getevents', { queryParameters: params }), 'Get Events Error: ');
-  }
-
-  async getEventDetails(eventId: number, language: string): Promise<JsonObject | undefined> {
-    const reply = await this.get('geteventdetails', { queryParameters: { event_id: String(eventId), lang: language } });
-    return this.bodyOrNothing(reply, 'Get Event Details Error: ');
-  }
-
-  async getUserEventRegistrations(language: string, userId: number): Promise<JsonObject | undefined> {
-    const reply = await this.get('getuserevents', {
-      queryParameters: { user_id: String(userId), page: '1', lang: language },
-    });
-    return this.bodyOrNothing(reply, 'Get User Event Registrations Error: ');
-  }
-
-  async getEventsStatistics(language: string): Promise<JsonObject | undefined> {
-    const reply = await this.get('geteventsstatistics', { queryParameters: { lang: language } });
-    return this.bodyOrNothing(reply, 'Get Events Statistics Error: ');
-  }
-
-  async registerForEvent(input: EventRegistrationInput): Promise<JsonObject | undefined> {
-    const draft: JsonObject = {
-      event_id: input.eventId,
-      user_id: input.userId,
-      participant_name: input.participantName,
-      participant_phone: input.participantPhone,
-      participant_email: input.participantEmail ?? null,
-      notes: input.notes ?? null,
-      lang: input.language,
-    };
-    const body: JsonObject = {};
-    for (const [key, value] of Object.entries(draft)) if (isGiven(value)) body[key] = value;
-    return this.bodyOrNothing(await this.post('registerforevent', body), 'Register for Event Error: ');
-  }
-
-  async getMedicalPackages(query: MedicalPackagesQuery): Promise<JsonObject | undefined> {
-    const params: QueryParameters = {};
-    if (isGiven(query.popularOnly)) params.popular_only = query.popularOnly ? '1' : '0';
-    if (isGiven(query.sortBy)) params.sort_by = query.sortBy;
-    if (isGiven(query.sortOrder)) params.sort_order = query.sortOrder;
-    if (isGiven(query.departmentId)) params.department_id = String(query.departmentId);
-    if (isGiven(query.page)) params.page = String(query.page);
-    params.limit = String(query.limit);
-    // The names only: the values are the user's filters.
-    console.log(`🔍 [API] getMedicalPackages params: ${Object.keys(params).join(', ')}`);
-    return this.successBody('Get Medical Packages Error: ', () => this._retryGet('medical-packages', params));
-  }
-
-  async searchMedicalPackages(search: MedicalPackagesSearch): Promise<JsonObject | undefined> {
-    const body: JsonObject = {};
-    if (isGiven(search.searchTerm) && search.searchTerm !== '') body.search_term = search.searchTerm;
-    if (isGiven(search.departmentId)) body.department_id = search.departmentId;
-    if (isGiven(search.minPrice)) body.min_price = search.minPrice;
-    if (isGiven(search.maxPrice)) body.max_price = search.maxPrice;
-    if (isGiven(search.popularOnly)) body.popular_only = search.popularOnly;
-    if (isGiven(search.hasDiscount)) body.has_discount = search.hasDiscount;
-    if (isGiven(search.sortBy)) body.sort_by = search.sortBy;
-    if (isGiven(search.sortOrder)) body.sort_order = search.sortOrder;
-    if (isGiven(search.page)) body.page = search.page;
-    body.limit = search.limit;
-    // The names only: the values are what the user typed.
-    console.log(`🔍 [API] searchMedicalPackages body: ${Object.keys(body).join(', ')}`);
-    return this.successBody('Search Medical Packages Error: ', () => this._retryPost('search-medical-packages', body));
-  }
-
-  async getMedicalPackageDetails(packageId: number): Promise<JsonObject | undefined> {
-    const reply = await this.post('medical-package-details', { package_id: packageId });
-    return this.bodyOrNothing(reply, 'Get Medical Package Details Error: ');
+/** The client: the transport and every resource's endpoint methods, in one class. */
+export class ApiService extends DeviceEndpoints(
+  NotificationEndpoints(
+    PackageEndpoints(
+      EventEndpoints(
+        InfoEndpoints(
+          GalleryEndpoints(
+            ClinicEndpoints(ReviewEndpoints(DoctorEndpoints(DepartmentEndpoints(AppointmentEndpoints(AccountEndpoints(ApiTransport)))))),
+          ),
+        ),
+      ),
+    ),
+  ),
+) {
+  // Declared so that the constructor takes exactly the options (a mixin's own takes anything).
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
+  constructor(options: ApiServiceOptions) {
+    super(options);
   }
 }

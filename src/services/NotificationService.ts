@@ -169,7 +169,7 @@ export class NotificationService {
 
   async _sendTokenToServer(token: string): Promise<void> {
     try {
-      await registry.find(ApiService).post('user/fcm-token', { token });
+      await registry.find(ApiService).sendFcmToken(token);
     } catch (error) {
       console.log(`Error sending FCM token to server: ${messageOf(error)}`);
     }

@@ -145,7 +145,7 @@ export class _UpdateProfileScreenState {
       reply =
         photoPath !== ''
           ? await this.apiService.uploadFile(photoPath, sent)
-          : await this.apiService.post('editprofile', sent);
+          : await this.apiService.editProfile(sent);
       const body = reply && isJsonObject(reply.data) ? reply.data : undefined;
       if (reply?.status === 200 && body?.status === 1) {
         await this.afterAcceptance(body, sent);

@@ -84,7 +84,7 @@ export class _SearchScreenState {
   async searchDoctors(text: string): Promise<void> {
     let failed = true;
     try {
-      const reply = await this.apiService.get('searchterm', { queryParameters: { term: text } });
+      const reply = await this.apiService.searchDoctors(text);
       // An older text's answer that arrives late is not what the field asks for now.
       if (text !== this.term) return;
       const record = acceptedReply(reply?.data);

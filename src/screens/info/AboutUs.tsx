@@ -7,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { registry } from '../../core/registry';
 import { ApiService } from '../../services/ApiService';
 import { AllText } from '../../AllText';
+import { aboutHtmlOf } from '../../models/AboutPage';
 import { WHITE, rubik } from '../../theme';
-import { isJsonObject } from '../../utils/guards';
 import { BackButton } from '../../widgets/common/BackButton';
 import { HtmlView } from '../../widgets/common/HtmlView';
 import { LoadingWidget } from '../../widgets/common/LoadingWidget';
@@ -24,12 +24,7 @@ interface AboutState {
 /** The about text of a reply's "data"."about": a text, or undefined for anything else. */
 async function callApi(api: ApiService): Promise<string | undefined> {
   try {
-    const body = (await api.get('about'))?.data;
-    if (!isJsonObject(body) || !isJsonObject(body.data)) return undefined;
-    const about = body.data.about;
-    if (about === undefined || about === null) return undefined;
-    if (typeof about !== 'string') throw new TypeError('"about" is not a text');
-    return about;
+    return aboutHtmlOf((await api.getAbout())?.data);
   } catch (error) {
     console.log(`Error loading the about page: ${error instanceof Error ? error.message : String(error)}`);
     return undefined;

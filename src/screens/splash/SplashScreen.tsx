@@ -89,7 +89,7 @@ export class _SplashScreenState implements ScreenContext {
 
     try {
       const token = this.token ?? '';
-      const reply = await this.apiService.post('savetoken', { token, type: '1' });
+      const reply = await this.apiService.saveToken(token);
       const body = reply?.data;
       if (isJsonObject(body) && body.status === 1) {
         await this.storageService.write(StorageKeys.isTokenExist, true);
