@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthController } from '../../controllers/AuthController';
 import { useController } from '../../core/useController';
-import { tr } from '../../services/JsonTranslationsService';
+import { tr, type TextKey } from '../../services/JsonTranslationsService';
 import { PRIMARY_COLOR, WHITE, rubik } from '../../theme';
 import {
   checkFields,
@@ -37,7 +37,7 @@ const fieldColors: Partial<AccountTextFieldProps> = {
 
 export const SignUpScreen = observer(function SignUpScreen() {
   const auth = useController(AuthController);
-  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
+  const [errors, setErrors] = useState<Partial<Record<Field, TextKey>>>({});
   const message = (field: Field) => (errors[field] ? tr(errors[field]) : undefined);
 
   function onRegister() {

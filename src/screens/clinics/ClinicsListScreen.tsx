@@ -10,7 +10,7 @@ import { ClinicsController } from '../../controllers/ClinicsController';
 import { useController } from '../../core/useController';
 import type { Clinic } from '../../models/ClinicModels';
 import { AppNavigator } from '../../services/AppNavigator';
-import { tr } from '../../services/JsonTranslationsService';
+import { tr, type TextKey } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY, LIGHT_GREY_TEXT, PRIMARY_COLOR, SECONDARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { GradientHeader } from '../../widgets/common/GradientHeader';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
@@ -19,7 +19,7 @@ import { PullToRefresh } from '../../widgets/common/PullToRefresh';
 const NO_CLINICS_FALLBACK = 'No clinics found';
 
 /** A key's text, or the fallback when the translation is the empty text. */
-function textOr(key: string, fallback: string): string {
+function textOr(key: TextKey, fallback: string): string {
   const text = tr(key);
   return text === '' ? fallback : text;
 }
