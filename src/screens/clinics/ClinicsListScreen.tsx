@@ -16,7 +16,9 @@ import { GradientHeader } from '../../widgets/common/GradientHeader';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
 import { PullToRefresh } from '../../widgets/common/PullToRefresh';
 
-const NO_CLINICS_FALLBACK = 'No clinics found';
+const TEXTS = {
+  noClinicsFallback: 'No clinics found',
+} as const;
 
 /** A key's text, or the fallback when the translation is the empty text. */
 function textOr(key: TextKey, fallback: string): string {
@@ -116,7 +118,7 @@ const ClinicsBody = observer(function ClinicsBody({ controller }: { controller: 
     return (
       <View style={styles.centre} testID="clinics-empty">
         <MaterialIcons name="local-hospital" size={64} color={LIGHT_GREY_TEXT} />
-        <Text style={styles.emptyText}>{textOr('no_items_found', NO_CLINICS_FALLBACK)}</Text>
+        <Text style={styles.emptyText}>{textOr('no_items_found', TEXTS.noClinicsFallback)}</Text>
         <Pressable style={styles.button} onPress={() => void controller.refreshClinics()} accessibilityRole="button" accessibilityLabel={tr('refresh')} testID="clinics-refresh">
           <Text style={styles.buttonText}>{tr('refresh')}</Text>
         </Pressable>
