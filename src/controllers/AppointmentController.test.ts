@@ -7,7 +7,7 @@ import { registry } from '../core/registry';
 import { DepartmentsList } from '../models/DepartmentsList';
 import { DoctorsAndServices } from '../models/DoctorsAndServices';
 import { startLocalServer, type LocalServer } from '../platform/testing/localServer';
-import { tr } from '../services/JsonTranslationsService';
+import { tr, type TextKey } from '../services/JsonTranslationsService';
 import { StorageService } from '../services/StorageService';
 import { startAppServices } from '../testing/appServices';
 import { registerAppTestHooks } from '../testing/appTestHooks';
@@ -323,7 +323,7 @@ describe('submitBooking', () => {
     time: '09:00',
   };
 
-  it.each([
+  it.each<[string, Partial<typeof input>, typeof USER | null, TextKey]>([
     ['an empty phone', { phone: '' }, USER, 'enter_all_fields_to_make_appointment'],
     ['an empty slot', { time: '' }, USER, 'enter_all_fields_to_make_appointment'],
     ['no stored user', {}, null, 'login_to_book_appointment'],

@@ -10,7 +10,7 @@ import { GoogleSignInError } from '../platform/googleSignIn.shared';
 import type { ImagePicker } from '../platform/imagePicker';
 import { closedPortOrigin } from '../platform/testing/localServer';
 import { AppNavigator } from '../services/AppNavigator';
-import { tr } from '../services/JsonTranslationsService';
+import { tr, trIfKey, type TextKey } from '../services/JsonTranslationsService';
 import { startAppServices } from '../testing/appServices';
 import { registerAppTestHooks } from '../testing/appTestHooks';
 import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
@@ -90,7 +90,7 @@ const signedInRecord = {
 };
 
 /** Tables are built before the texts are loaded: "@key" stands for the key's text. */
-const shown = (text: string) => (text.startsWith('@') ? tr(text.slice(1)) : text);
+const shown = (text: string) => (text.startsWith('@') ? trIfKey(text.slice(1)) : text);
 
 const lastJson = (route: string) => api.requestsTo(route).at(-1)?.json as Record<string, unknown> | undefined;
 
@@ -482,7 +482,7 @@ describe('account deletion', () => {
     expect(google.client.signOut).toHaveBeenCalled();
   });
 
-  test.each<[string, unknown, string, string, string]>([
+  test.each<[string, unknown, TextKey, string, string]>([
     ['"status" 1 without "success"', { status: 1, message: 'x' }, 'error', 'x', red],
     ['no "status": taken as 400', { success: false }, 'error', '@account_deletion_failed', red],
     ['403', { success: false, status: 403, message: 'ممنوع' }, 'access_denied', 'ممنوع', withOpacity('#FF9800', 0.8)],

@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { notices } from '../core/notices';
 import { registry } from '../core/registry';
 import { startLocalServer, type LocalServer } from '../platform/testing/localServer';
-import { tr } from '../services/JsonTranslationsService';
+import { tr, trIfKey } from '../services/JsonTranslationsService';
 import { startAppServices } from '../testing/appServices';
 import { registerAppTestHooks } from '../testing/appTestHooks';
 import { PRIMARY_COLOR, SECONDARY_COLOR } from '../theme';
@@ -360,7 +360,7 @@ describe('registration', () => {
     ['refused without a message', { status: 0 }, '@registration_failed', '@registration_failed'],
     ['answered with a message that is no text', { status: 1, message: 5 }, '@error', '@network_error'],
   ])('%s: false and a red bar', async (_, reply, titleKey, messageKey) => {
-    const shown = (text: string) => (text.startsWith('@') ? tr(text.slice(1)) : text);
+    const shown = (text: string) => (text.startsWith('@') ? trIfKey(text.slice(1)) : text);
     const [title, message] = [shown(titleKey), shown(messageKey)];
     automatic.registerforevent = reply;
     const controller = await loaded(signedIn);
@@ -376,7 +376,7 @@ describe('registration', () => {
     ['unreadable', (post: Pending) => post.answerRaw('<html>'), '@registration_failed', '@registration_failed'],
     ['refused as already made', (post: Pending) => post.answer({ status: 0, message: 'مسجل مسبقاً' }), '@registration_failed', 'مسجل مسبقاً'],
   ])('a reply %s: the registrations are read again and decide', async (_, reply, titleKey, messageKey) => {
-    const shown = (text: string) => (text.startsWith('@') ? tr(text.slice(1)) : text);
+    const shown = (text: string) => (text.startsWith('@') ? trIfKey(text.slice(1)) : text);
     delete automatic.getuserevents;
     const controller = await start(signedIn);
     (await next('getevents')).answer(page([3, 4]));

@@ -5,14 +5,14 @@ import { Controller } from '../core/Controller';
 import { showNotice } from '../core/notices';
 import { registry } from '../core/registry';
 import { ApiService } from '../services/ApiService';
-import { tr } from '../services/JsonTranslationsService';
+import { tr, type TextKey } from '../services/JsonTranslationsService';
 import type { JsonObject } from '../utils/guards';
 import { textOf } from '../utils/jsonReaders';
 import { AuthController } from './AuthController';
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-function notify(titleKey: string, message: string): void {
+function notify(titleKey: TextKey, message: string): void {
   showNotice({ title: tr(titleKey), message });
 }
 

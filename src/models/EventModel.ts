@@ -16,6 +16,7 @@ import {
 } from '../utils/jsonReaders';
 import { isString, type JsonObject } from '../utils/guards';
 import { parseDateTime } from '../utils/parseDateTime';
+import type { TextKey } from '../utils/textKeys';
 
 /**
  * A date-time field: absent, null or a text that is not a date give `null` (the caller's fallback);
@@ -226,7 +227,7 @@ export class EventModel implements EventFields {
 export type ShownRegistrationState = 'closed' | 'open' | 'full';
 
 /** The text key of each shown state. */
-export const REGISTRATION_STATE_KEYS: Record<ShownRegistrationState, string> = {
+export const REGISTRATION_STATE_KEYS: Record<ShownRegistrationState, TextKey> = {
   closed: 'registration_closed',
   open: 'registration_open',
   full: 'registration_full',

@@ -8,7 +8,10 @@ import {
   setLocale,
   tr,
   trCount,
+  trIfKey,
   type AssetReader,
+  type CountedTextKey,
+  type TextKey,
 } from './JsonTranslationsService';
 
 const quiet = () => jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -76,7 +79,13 @@ describe('lookup', () => {
     ['ar', 'empty', ''],
   ])('in %s, %s reads %j', (locale, key, text) => {
     setLocale(locale);
-    expect(tr(key)).toBe(text);
+    // These tables hold keys of their own, which the app's key type does not know.
+    expect(tr(key as TextKey)).toBe(text);
+    expect(trIfKey(key)).toBe(text);
+  });
+
+  test('a word that is no key reads unchanged', () => {
+    expect(trIfKey('الموعد محجوز مسبقاً')).toBe('الموعد محجوز مسبقاً');
   });
 
   test('before a locale is set a key shows as itself', () => {
@@ -113,6 +122,69 @@ describe('the bundled tables', () => {
   });
 });
 
+type Table = Record<string, unknown>;
+const PLURAL_FORMS = ['zero', 'one', 'two', 'few', 'many', 'other'];
+
+/**
+ * What keeps two tables from holding the same keys: a one-text key in one only, a counted key in
+ * one only (or a text in one and forms in the other), a counted key without the "other" form or
+ * without a form its language's plural rules use, or a form that is no plural form.
+ */
+function keyMismatches(tables: Record<string, Table>): string[] {
+  const problems: string[] = [];
+  const kinds = Object.entries(tables).map(([language, table]) => ({
+    language,
+    texts: new Set(Object.keys(table).filter((key) => typeof table[key] === 'string')),
+    counted: new Set(Object.keys(table).filter((key) => typeof table[key] === 'object' && table[key] !== null)),
+  }));
+  for (const { language, texts, counted } of kinds) {
+    for (const other of kinds) {
+      if (other.language === language) continue;
+      for (const key of other.texts) if (!texts.has(key)) problems.push(`${language} lacks the text "${key}"`);
+      for (const key of other.counted) if (!counted.has(key)) problems.push(`${language} lacks the counted "${key}"`);
+    }
+    const needed = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
+    for (const key of counted) {
+      const forms = Object.keys(tables[language][key] as Table);
+      for (const form of new Set(['other', ...needed])) {
+        if (!forms.includes(form)) problems.push(`${language} "${key}" lacks the form "${form}"`);
+      }
+      for (const form of forms) if (!PLURAL_FORMS.includes(form)) problems.push(`${language} "${key}" holds "${form}"`);
+    }
+  }
+  return problems;
+}
+
+describe('the two tables hold the same keys', () => {
+  test('the bundled tables', () => {
+    expect(keyMismatches({ ar: arabic, en: english })).toEqual([]);
+  });
+
+  const days = { zero: 'z', one: 'o', two: 't', few: 'f', many: 'm', other: 'x' };
+  // English needs only "one" and "other"; Arabic all six.
+  test.each<[string, Table, Table, string[]]>([
+    ['the same keys', { ok: 'حسناً', days }, { ok: 'OK', days: { one: '1 day', other: 'days' } }, []],
+    ['a text missing in English', { ok: 'حسناً', yes: 'نعم' }, { ok: 'OK' }, ['en lacks the text "yes"']],
+    ['a text missing in Arabic', { ok: 'حسناً' }, { ok: 'OK', no: 'No' }, ['ar lacks the text "no"']],
+    ['a counted key missing in English', { days }, {}, ['en lacks the counted "days"']],
+    ['a counted key that is one text in English', { days }, { days: 'days' }, ['en lacks the counted "days"', 'ar lacks the text "days"']],
+    ['no "other" in English', { days }, { days: { one: 'a day' } }, ['en "days" lacks the form "other"']],
+    ['an Arabic form left out', { days: { zero: 'z', one: 'o', two: 't', many: 'm', other: 'x' } }, { days: { one: 'a day', other: 'days' } }, ['ar "days" lacks the form "few"']],
+    ['a form that is no plural form', { days }, { days: { one: 'a day', other: 'days', plural: 'days' } }, ['en "days" holds "plural"']],
+  ])('%s', (_case, ar, en, problems) => {
+    expect(keyMismatches({ ar, en }).sort()).toEqual([...problems].sort());
+  });
+
+  test('a key the Arabic table lacks does not compile', () => {
+    // @ts-expect-error: no such key
+    expect(tr('no_such_key')).toBe('no_such_key');
+    // @ts-expect-error: a counted key holds forms, not one text
+    expect(tr('days_remaining')).toBe('days_remaining');
+    // @ts-expect-error: a one-text key has no plural forms
+    expect(trCount('ok', 2)).toBe('2 ok');
+  });
+});
+
 describe('counted texts', () => {
   beforeEach(async () => {
     const log = quiet();
@@ -121,7 +193,7 @@ describe('counted texts', () => {
   });
 
   // Arabic chooses among six forms by the number: 0, 1, 2, 3-10, 11-99, and 100-102 like 0.
-  test.each([
+  test.each<[string, CountedTextKey, number, string]>([
     ['ar', 'days_remaining', 0, '0 يوم متبقٍّ'],
     ['ar', 'days_remaining', 1, '1 يوم متبقٍّ'],
     ['ar', 'days_remaining', 2, 'يومان متبقيان'],
@@ -143,7 +215,7 @@ describe('counted texts', () => {
   });
 
   test('a key that is not in the tables reads as the number and the key', () => {
-    expect(trCount('weeks_remaining', 3)).toBe('3 weeks_remaining');
+    expect(trCount('weeks_remaining' as CountedTextKey, 3)).toBe('3 weeks_remaining');
   });
 
   test('every counted key holds every plural form of its language', () => {

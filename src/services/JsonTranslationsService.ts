@@ -7,6 +7,9 @@
 import { createInstance, type i18n as I18n } from 'i18next';
 import { action, observable } from 'mobx';
 import { isJsonObject } from '../utils/guards';
+import type { CountedTextKey, TextKey } from '../utils/textKeys';
+
+export type { CountedTextKey, TextKey };
 
 export type TranslationTable = Record<string, string>;
 export type AssetName = 'arabic' | 'english';
@@ -127,15 +130,24 @@ export class JsonTranslationsService {
 }
 
 /** The text of a key in the current language (fallback language, then the key itself). */
-export function tr(key: string): string {
+export function tr(key: TextKey): string {
   return JsonTranslationsService.lookup(key, currentLocale.get());
+}
+
+/**
+ * The text of a word known only at run time (a server's message, or one of the app's keys put in
+ * its place): its translation when the tables hold it, else the word unchanged. Keys written in the
+ * code go through `tr`, which checks them.
+ */
+export function trIfKey(keyOrText: string): string {
+  return JsonTranslationsService.lookup(keyOrText, currentLocale.get());
 }
 
 /**
  * The text of a counted key in the current language: the plural form that the language's rules give
  * for `count` (Arabic has six), each a whole text with the number in "{{count}}".
  */
-export function trCount(key: string, count: number): string {
+export function trCount(key: CountedTextKey, count: number): string {
   return JsonTranslationsService.lookupCount(key, count, currentLocale.get());
 }
 

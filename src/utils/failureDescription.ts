@@ -6,7 +6,10 @@
 // This module sits below the services, so it recognises their failures by shape, not by class:
 // the API client's `ApiFailure` by its name and `kind`, an axios error by its flag and code.
 
-export type FailureTextKey = 'failure_connection' | 'failure_timeout' | 'failure_unreadable_reply';
+import type { TextKey } from './textKeys';
+
+/** The three descriptions; a key the tables lack drops out of the type, and its use fails to compile. */
+export type FailureTextKey = Extract<TextKey, 'failure_connection' | 'failure_timeout' | 'failure_unreadable_reply'>;
 
 const TIMEOUT_KINDS = new Set(['connectionTimeout', 'sendTimeout', 'receiveTimeout']);
 const CONNECTION_KINDS = new Set(['connectionError', 'badCertificate', 'cancelled', 'other']);

@@ -3,8 +3,9 @@
 // "Empty" means no characters at all: a value of blanks passes these checks, and a form that must
 // refuse blanks says so itself.
 import isEmail from 'validator/lib/isEmail';
+import type { TextKey } from './textKeys';
 
-export type FieldCheck = (value: string) => string | undefined;
+export type FieldCheck = (value: string) => TextKey | undefined;
 
 /** Characters as a person counts them (an emoji made of a surrogate pair is one). */
 export function charCount(text: string): number {
@@ -50,15 +51,15 @@ export const validatePassword: FieldCheck = (value) => {
   return undefined;
 };
 
-export function validatePasswordConfirmation(value: string, password: string): string | undefined {
+export function validatePasswordConfirmation(value: string, password: string): TextKey | undefined {
   if (value === '') return 'please_enter_password';
   if (value !== password) return 'passwords_dont_match';
   return undefined;
 }
 
-/** Runs the checks of a form at once; every failing field gets its message. */
-export function checkFields<F extends string>(checks: Record<F, () => string | undefined>): Partial<Record<F, string>> {
-  const errors: Partial<Record<F, string>> = {};
+/** Runs the checks of a form at once; every failing field gets its message (a text key unless told). */
+export function checkFields<F extends string, M extends string = TextKey>(checks: Record<F, () => M | undefined>): Partial<Record<F, M>> {
+  const errors: Partial<Record<F, M>> = {};
   for (const field of Object.keys(checks) as F[]) {
     const message = checks[field]();
     if (message !== undefined) errors[field] = message;

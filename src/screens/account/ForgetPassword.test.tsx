@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { notices } from '../../core/notices';
 import { AppNavigator } from '../../services/AppNavigator';
-import { tr } from '../../services/JsonTranslationsService';
+import { tr, type TextKey } from '../../services/JsonTranslationsService';
 import { startAppServices } from '../../testing/appServices';
 import { registerAppTestHooks } from '../../testing/appTestHooks';
 import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
@@ -29,7 +29,7 @@ const send = async (email: string) => {
   await fireEvent.press(screen.getByTestId('forget-submit'));
 };
 
-test.each([
+test.each<[string, string, TextKey]>([
   ['nothing typed', '', 'please_enter_email'],
   ['an address without a domain', 'mona@', 'enter_valid_email'],
 ])('%s shows its message and sends nothing', async (_case, email, key) => {

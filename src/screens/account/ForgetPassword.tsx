@@ -10,7 +10,7 @@ import { AuthController } from '../../controllers/AuthController';
 import { useController } from '../../core/useController';
 import { linearGradient } from '../../platform/gradient';
 import { AppNavigator } from '../../services/AppNavigator';
-import { tr } from '../../services/JsonTranslationsService';
+import { tr, type TextKey } from '../../services/JsonTranslationsService';
 import { BLACK, LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { validateResetEmail } from '../../utils/validators';
 import { FormScope } from '../../platform/formScope';
@@ -28,7 +28,7 @@ export const ForgetPassword = observer(function ForgetPassword() {
   const auth = useController(AuthController);
   const navigation = useNavigation();
   const [email, setEmail] = useState('');
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [error, setError] = useState<TextKey | undefined>(undefined);
   const mounted = useRef(true);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 

@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { AuthController } from '../../controllers/AuthController';
 import { registry } from '../../core/registry';
 import { AppNavigator } from '../../services/AppNavigator';
-import { tr } from '../../services/JsonTranslationsService';
+import { tr, type TextKey } from '../../services/JsonTranslationsService';
 import { registerAppTestHooks } from '../../testing/appTestHooks';
 import { renderStack, routeNames, settle } from '../../testing/renderStack';
 import { LoginScreen } from './LoginScreen';
@@ -24,7 +24,7 @@ beforeEach(async () => {
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 
-test.each<[string, string, string, string[]]>([
+test.each<[string, string, string, TextKey[]]>([
   ['nothing typed', '', '', ['please_enter_email', 'please_enter_password']],
   ['an e-mail without a domain', 'mona@', 'secret1', ['please_enter_valid_email']],
   ['a password of five characters', 'mona@example.com', 'abcde', ['password_too_short']],

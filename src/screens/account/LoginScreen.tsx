@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthController } from '../../controllers/AuthController';
 import { useController } from '../../core/useController';
 import { AppNavigator } from '../../services/AppNavigator';
-import { tr } from '../../services/JsonTranslationsService';
+import { tr, type TextKey } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, NAVY_BLUE, WHITE, rubik, withOpacity } from '../../theme';
 import { checkFields, hasErrors, validateEmailField, validatePassword } from '../../utils/validators';
 import { FormScope } from '../../platform/formScope';
@@ -25,7 +25,7 @@ import { AccountTextField } from '../../widgets/account/AccountTextField';
 type Field = 'email' | 'password';
 
 /** A key's text, or the given words when the table holds an empty text for it. */
-function textOr(key: string, fallback: string): string {
+function textOr(key: TextKey, fallback: string): string {
   const text = tr(key);
   return text === '' ? fallback : text;
 }
@@ -35,7 +35,7 @@ export const LoginScreen = observer(function LoginScreen() {
   // The fields start empty each time the screen is built, whatever the controller still holds.
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
+  const [errors, setErrors] = useState<Partial<Record<Field, TextKey>>>({});
   // The push token is asked for before the controller marks itself busy; one attempt at a time.
   const submitting = useRef(false);
   const busy = auth.isLoading;

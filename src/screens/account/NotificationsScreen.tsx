@@ -21,8 +21,12 @@ import { NetworkImage } from '../../widgets/common/NetworkImage';
 import { useNearEndPaging } from '../../widgets/common/useNearEndPaging';
 
 export const NOTIFICATION_DIALOG = 'notification';
-const DIALOG_TITLE_FALLBACK = 'إشعار';
-const CLOSE = 'إغلاق';
+
+const TEXTS = {
+  dialogTitleFallback: 'إشعار',
+  close: 'إغلاق',
+} as const;
+
 const NEAR_END_PX = 200;
 
 /** "yyyy/MM/dd  HH:mm" in the device's time; a text that is no date-time is shown as it came. */
@@ -109,7 +113,7 @@ export function NotificationDialogBody({ props, close }: DialogBodyProps<Notific
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView style={{ maxHeight: scrollHeight }} contentContainerStyle={styles.dialogContent} testID="notification-dialog-scroll">
           <Text style={styles.dialogTitle} accessibilityRole="header" testID="notification-dialog-title">
-            {title === '' ? DIALOG_TITLE_FALLBACK : title}
+            {title === '' ? TEXTS.dialogTitleFallback : title}
           </Text>
           {imageUrl !== '' ? (
             <NetworkImage
@@ -136,10 +140,10 @@ export function NotificationDialogBody({ props, close }: DialogBodyProps<Notific
           onPress={() => close()}
           textColor={PRIMARY_COLOR}
           labelStyle={rubik(500)}
-          accessibilityLabel={CLOSE}
+          accessibilityLabel={TEXTS.close}
           testID="notification-dialog-close"
         >
-          {CLOSE}
+          {TEXTS.close}
         </Button>
       </Dialog.Actions>
     </>

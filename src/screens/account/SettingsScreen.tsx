@@ -15,7 +15,7 @@ import { registry } from '../../core/registry';
 import { useController } from '../../core/useController';
 import type { RootStackParamList, RouteName } from '../../core/navigationRef';
 import { AppNavigator } from '../../services/AppNavigator';
-import { tr } from '../../services/JsonTranslationsService';
+import { tr, type TextKey } from '../../services/JsonTranslationsService';
 import { StorageService } from '../../services/StorageService';
 import { LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, SECONDARY_COLOR, WHITE, appBarStyle, rubik, withOpacity } from '../../theme';
 import { ALERT_DIALOG } from '../../core/dialogNames';
@@ -30,9 +30,9 @@ type PlainRoute = { [N in RouteName]: RootStackParamList[N] extends undefined ? 
 export type SettingsDestination = PlainRoute | null;
 
 /** The section that shows the notifications switch instead of rows. */
-export const SWITCH_SECTION_KEY = 'privacy_notifications';
+export const SWITCH_SECTION_KEY = 'privacy_notifications' satisfies TextKey;
 /** The row that opens the account-deletion dialog instead of pushing a screen. */
-export const DELETE_ACCOUNT_KEY = 'delete_account';
+export const DELETE_ACCOUNT_KEY = 'delete_account' satisfies TextKey;
 
 /**
  * One menu section. The texts are translated when the menu is built; the keys are kept beside
@@ -44,12 +44,12 @@ export class OptionsList {
     readonly title: string,
     readonly items: readonly string[],
     readonly screens: readonly SettingsDestination[],
-    readonly titleKey: string,
-    readonly itemKeys: readonly string[],
+    readonly titleKey: TextKey,
+    readonly itemKeys: readonly TextKey[],
   ) {}
 }
 
-const MENU: readonly { titleKey: string; rows: readonly (readonly [string, SettingsDestination])[] }[] = [
+const MENU: readonly { titleKey: TextKey; rows: readonly (readonly [TextKey, SettingsDestination])[] }[] = [
   {
     titleKey: 'my_appointments',
     rows: [

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { AuthController } from '../../controllers/AuthController';
-import { tr } from '../../services/JsonTranslationsService';
+import { tr, type TextKey } from '../../services/JsonTranslationsService';
 import { registerAppTestHooks } from '../../testing/appTestHooks';
 import { renderStack } from '../../testing/renderStack';
 import { SignUpScreen } from './SignUpScreen';
@@ -20,7 +20,7 @@ const type = (testID: string, text: string) => fireEvent.changeText(screen.getBy
 
 const VALID = { name: 'منى', email: 'mona@example.com', phone: '777111222', password: 'secret1', confirm: 'secret1' };
 
-test.each<[string, Partial<typeof VALID>, string, string]>([
+test.each<[string, Partial<typeof VALID>, string, TextKey]>([
   ['no name', { name: '' }, 'signup-name-error', 'please_enter_name'],
   ['no e-mail', { email: '' }, 'signup-email-error', 'please_enter_email'],
   ['an e-mail without a domain', { email: 'mona@' }, 'signup-email-error', 'please_enter_valid_email'],

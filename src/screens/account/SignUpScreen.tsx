@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthController } from '../../controllers/AuthController';
 import { useController } from '../../core/useController';
-import { tr } from '../../services/JsonTranslationsService';
+import { tr, type TextKey } from '../../services/JsonTranslationsService';
 import { PRIMARY_COLOR, WHITE, rubik } from '../../theme';
 import {
   checkFields,
@@ -28,6 +28,15 @@ type Field = 'name' | 'email' | 'phone' | 'password' | 'confirmPassword';
 const SIGN_UP_BACKGROUND = '#F8F9FA';
 const PHOTO_SIZE = 140;
 
+const TEXTS = {
+  pickPhoto: 'اختيار صورة',
+  takePhoto: 'التقاط صورة',
+  useCamera: 'استخدام الكاميرا',
+  fromGallery: 'اختيار من المعرض',
+  existingPhoto: 'اختيار صورة موجودة',
+  cancel: 'إلغاء',
+} as const;
+
 const fieldColors: Partial<AccountTextFieldProps> = {
   outlineColor: '#E0E0E0',
   activeOutlineColor: PRIMARY_COLOR,
@@ -37,7 +46,7 @@ const fieldColors: Partial<AccountTextFieldProps> = {
 
 export const SignUpScreen = observer(function SignUpScreen() {
   const auth = useController(AuthController);
-  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
+  const [errors, setErrors] = useState<Partial<Record<Field, TextKey>>>({});
   const message = (field: Field) => (errors[field] ? tr(errors[field]) : undefined);
 
   function onRegister() {
@@ -77,7 +86,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
             style={styles.cameraBadge}
             hitSlop={6}
             accessibilityRole="button"
-            accessibilityLabel="اختيار صورة"
+            accessibilityLabel={TEXTS.pickPhoto}
             testID="signup-photo-button"
           >
             <MaterialIcons name="camera-alt" size={20} color={WHITE} />
@@ -173,18 +182,18 @@ export const SignUpScreen = observer(function SignUpScreen() {
 
       <PhotoSourceSheet
         visible={auth.isImagePickerOpen}
-        title="اختيار صورة"
+        title={TEXTS.pickPhoto}
         options={[
-          { icon: 'camera-alt', title: 'التقاط صورة', subtitle: 'استخدام الكاميرا', onPress: () => pickFrom(false), testID: 'photo-sheet-camera' },
+          { icon: 'camera-alt', title: TEXTS.takePhoto, subtitle: TEXTS.useCamera, onPress: () => pickFrom(false), testID: 'photo-sheet-camera' },
           {
             icon: 'photo-library',
-            title: 'اختيار من المعرض',
-            subtitle: 'اختيار صورة موجودة',
+            title: TEXTS.fromGallery,
+            subtitle: TEXTS.existingPhoto,
             onPress: () => pickFrom(true),
             testID: 'photo-sheet-gallery',
           },
         ]}
-        cancelLabel="إلغاء"
+        cancelLabel={TEXTS.cancel}
         onCancel={() => auth.hideImagePicker()}
       />
     </SafeAreaView>

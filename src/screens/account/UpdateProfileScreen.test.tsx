@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { dialogs } from '../../core/dialogs';
 import { AppNavigator } from '../../services/AppNavigator';
-import { tr } from '../../services/JsonTranslationsService';
+import { tr, trIfKey, type TextKey } from '../../services/JsonTranslationsService';
 import { startAppServices } from '../../testing/appServices';
 import { registerAppTestHooks } from '../../testing/appTestHooks';
 import { startRecordingServer, type CannedAnswer, type RecordingServer } from '../../testing/recordingServer';
@@ -200,7 +200,7 @@ describe('a refused change', () => {
     state.setName('اسم جديد');
     await state.updateProfile();
     expect(openDialogs()).toEqual([
-      { name: ERROR_MESSAGE_DIALOG, props: { message: message.startsWith('@') ? tr(message.slice(1)) : message } },
+      { name: ERROR_MESSAGE_DIALOG, props: { message: message.startsWith('@') ? trIfKey(message.slice(1)) : message } },
     ]);
     expect(services.storage.getUserData()).toEqual(RECORD);
     expect(services.auth.userName).toBe('سارة');
@@ -233,7 +233,7 @@ describe('the screen', () => {
     return services;
   }
 
-  test.each<[string, Record<string, unknown>, Record<string, string>, string, string]>([
+  test.each<[string, Record<string, unknown>, Record<string, string>, string, TextKey]>([
     ['an empty name', RECORD, { 'profile-name': '' }, 'profile-name-error', 'please_enter_name'],
     ['a name of blanks', RECORD, { 'profile-name': '   ' }, 'profile-name-error', 'please_enter_name'],
     ['an empty phone', RECORD, { 'profile-phone': '' }, 'profile-phone-error', 'please_enter_phone'],

@@ -13,7 +13,7 @@ import { dialogs } from '../../core/dialogs';
 import { useController } from '../../core/useController';
 import { ApiService, type ApiReply } from '../../services/ApiService';
 import { AppNavigator } from '../../services/AppNavigator';
-import { tr } from '../../services/JsonTranslationsService';
+import { tr, type TextKey } from '../../services/JsonTranslationsService';
 import { StorageService } from '../../services/StorageService';
 import { LIGHT_GREY_SCREEN_BG, PRIMARY_COLOR, WHITE, rubik } from '../../theme';
 import { isJsonObject, isNumber, isString, type JsonObject } from '../../utils/guards';
@@ -42,7 +42,7 @@ function storedText(record: JsonObject, key: string): unknown {
 }
 
 /** The profile name may not be blank; the shared check only refuses an empty one. */
-export function validateProfileName(value: string): string | undefined {
+export function validateProfileName(value: string): TextKey | undefined {
   return validateRequiredName(value) ?? (value.trim() === '' ? 'please_enter_name' : undefined);
 }
 
@@ -54,7 +54,7 @@ export class _UpdateProfileScreenState {
   name = '';
   email = '';
   phone = '';
-  errors: Partial<Record<Field, string>> = {};
+  errors: Partial<Record<Field, TextKey>> = {};
   isSheetOpen = false;
   /** False once the screen has gone (a sign-out may close it while a request runs). */
   private isMounted = true;

@@ -23,7 +23,14 @@ import { PullToRefresh } from '../../widgets/common/PullToRefresh';
 import { SwipeTabs, type SwipeTabRoute } from '../../widgets/common/SwipeTabs';
 import { useNearEndPaging } from '../../widgets/common/useNearEndPaging';
 
-const NOT_SPECIFIED = 'غير محدد';
+const TEXTS = {
+  notSpecified: 'غير محدد',
+  empty: {
+    upcoming: { title: 'لا توجد مواعيد قادمة', subtitle: 'مواعيدك القادمة ستظهر هنا' },
+    past: { title: 'لا توجد مواعيد سابقة', subtitle: 'مواعيدك السابقة ستظهر هنا' },
+  },
+} as const;
+
 const GREY = '#9E9E9E';
 const GREEN = '#4CAF50';
 const RED = '#EB2226';
@@ -69,7 +76,7 @@ export function _getStatusColor(status: unknown): string {
 
 const textOrNotSpecified = (value: unknown): string => {
   const text = textOf(value);
-  return value === undefined || value === null ? NOT_SPECIFIED : text;
+  return value === undefined || value === null ? TEXTS.notSpecified : text;
 };
 
 /**
@@ -185,11 +192,6 @@ export function pastAppointmentCard(record: AppointmentRecord, testID: string) {
   );
 }
 
-const EMPTY_TEXTS: Record<AppointmentListType, { title: string; subtitle: string }> = {
-  upcoming: { title: 'لا توجد مواعيد قادمة', subtitle: 'مواعيدك القادمة ستظهر هنا' },
-  past: { title: 'لا توجد مواعيد سابقة', subtitle: 'مواعيدك السابقة ستظهر هنا' },
-};
-
 const AppointmentTab = observer(function AppointmentTab({
   controller,
   type,
@@ -230,7 +232,7 @@ const AppointmentTab = observer(function AppointmentTab({
           {failed ? (
             <LoadFailedView onRetry={retry} testID={`appointments-${type}-load-failed`} />
           ) : (
-            <PlaceHolderScreen image="assets/placeholders/appointment_holder.png" {...EMPTY_TEXTS[type]} />
+            <PlaceHolderScreen image="assets/placeholders/appointment_holder.png" {...TEXTS.empty[type]} />
           )}
         </ScrollView>
       </PullToRefresh>

@@ -61,7 +61,7 @@ async function chooseDoctor() {
 
 test('on 5 March 2025 the box reads the day, the month\'s name and the year; both requests send 2025-03-05', () => {
   const day = new Date(2025, 2, 5, 23, 30);
-  const months = ['', ...['january', 'february', 'march'].map(tr)];
+  const months = ['', ...(['january', 'february', 'march'] as const).map((key) => tr(key))];
   expect(dateLabelOf(day, months)).toBe(`5 ${tr('march')}, 2025`);
   expect(_formatDateForAPI(day)).toBe('2025-03-05');
   expect(bookingDateOf(day)).toBe('2025-03-05');

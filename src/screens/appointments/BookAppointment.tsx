@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { AppointmentController, choiceId } from '../../controllers/AppointmentController';
 import { useController } from '../../core/useController';
 import { AppNavigator } from '../../services/AppNavigator';
-import { tr } from '../../services/JsonTranslationsService';
+import { tr, type TextKey } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY_SCREEN_BG, PRIMARY_COLOR } from '../../theme';
 import { textOf } from '../../utils/jsonReaders';
 import { LoadFailedView } from '../../widgets/common/LoadFailedView';
@@ -34,7 +34,7 @@ export const BookAppointment = observer(function BookAppointment() {
   const slotDate = _formatDateForAPI(form.pickedDate);
   const services = controller.doctorsAndServices?.data?.services ?? [];
   const doctors = controller.doctorsAndServices?.data?.doctor ?? [];
-  const hint = (key: string) => (controller.isLoadingDoctors ? tr('loading') : tr(key));
+  const hint = (key: TextKey) => (controller.isLoadingDoctors ? tr('loading') : tr(key));
   const doctorValue = (doctor: (typeof doctors)[number]) => (doctor.id !== null ? String(doctor.id) : textOf(doctor.userId));
 
   const pickDay = async () => {

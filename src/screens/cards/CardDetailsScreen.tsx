@@ -20,19 +20,35 @@ import { SwipeTabs } from '../../widgets/common/SwipeTabs';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const SEARCH_TITLE = 'البحث عن بطاقة';
-const SEARCH_HINT = 'أدخل رقم البطاقة';
-const SEARCH_BUTTON = 'بحث';
-const NO_CARD_TITLE = 'لا توجد بطاقة';
-const NO_CARD_MESSAGE = 'قم بالبحث عن بطاقة أو تقديم طلب للحصول على بطاقة جديدة';
-const LOAD_FAILED = 'تعذر تحميل البيانات، تحقق من الاتصال وحاول مرة أخرى';
+const TEXTS = {
+  searchTitle: 'البحث عن بطاقة',
+  searchHint: 'أدخل رقم البطاقة',
+  searchButton: 'بحث',
+  noCardTitle: 'لا توجد بطاقة',
+  noCardMessage: 'قم بالبحث عن بطاقة أو تقديم طلب للحصول على بطاقة جديدة',
+  loadFailed: 'تعذر تحميل البيانات، تحقق من الاتصال وحاول مرة أخرى',
+  transactionsTab: 'المعاملات',
+  paymentsTab: 'المدفوعات',
+  cardBrand: 'بطاقة خصم طبي',
+  expiryDate: 'تاريخ الانتهاء',
+  transactionTitle: 'معاملة طبية',
+  originalAmount: 'المبلغ الأصلي',
+  discount: 'الخصم',
+  paymentTitle: 'دفعة طبية',
+  amount: 'المبلغ',
+  paymentMethod: 'طريقة الدفع',
+  noTransactions: 'لا توجد معاملات',
+  noPayments: 'لا توجد مدفوعات',
+  refresh: 'تحديث',
+} as const;
+
 const GREEN = '#4CAF50';
 const EXPIRED_DATE = '#EF9A9A';
 const LISTS_HEIGHT = 400;
 
 const TABS = [
-  { key: 'transactions', title: 'المعاملات' },
-  { key: 'payments', title: 'المدفوعات' },
+  { key: 'transactions', title: TEXTS.transactionsTab },
+  { key: 'payments', title: TEXTS.paymentsTab },
 ];
 
 function IconMessage({ icon, title, message, testID }: { icon: IconName; title: string; message?: string; testID: string }) {
@@ -50,7 +66,7 @@ const SearchSection = observer(function SearchSection({ controller }: { controll
   const busy = controller.isLoadingCard;
   return (
     <View style={styles.box}>
-      <Text style={styles.boxTitle}>{SEARCH_TITLE}</Text>
+      <Text style={styles.boxTitle}>{TEXTS.searchTitle}</Text>
       <View style={styles.searchRow}>
         <View style={styles.inputFrame}>
           <MaterialIcons name="credit-card" size={20} color={LIGHT_GREY_TEXT} />
@@ -58,10 +74,10 @@ const SearchSection = observer(function SearchSection({ controller }: { controll
             style={styles.input}
             value={field.text}
             onChangeText={(text) => field.setText(text)}
-            placeholder={SEARCH_HINT}
+            placeholder={TEXTS.searchHint}
             placeholderTextColor={LIGHT_GREY_TEXT}
             keyboardType="numeric"
-            accessibilityLabel={SEARCH_HINT}
+            accessibilityLabel={TEXTS.searchHint}
             testID="card-search-input"
           />
         </View>
@@ -70,11 +86,11 @@ const SearchSection = observer(function SearchSection({ controller }: { controll
           disabled={busy}
           onPress={() => void controller.searchCardByNumber(field.text)}
           accessibilityRole="button"
-          accessibilityLabel={SEARCH_BUTTON}
+          accessibilityLabel={TEXTS.searchButton}
           accessibilityState={{ disabled: busy, busy }}
           testID="card-search-button"
         >
-          {busy ? <ActivityIndicator size="small" color={WHITE} /> : <Text style={styles.searchButtonText}>{SEARCH_BUTTON}</Text>}
+          {busy ? <ActivityIndicator size="small" color={WHITE} /> : <Text style={styles.searchButtonText}>{TEXTS.searchButton}</Text>}
         </Pressable>
       </View>
     </View>
@@ -86,7 +102,7 @@ const CardFace = observer(function CardFace({ card }: { card: DiscountCard }) {
   return (
     <View style={[styles.card, linearGradient(135, [PRIMARY_COLOR, withOpacity(PRIMARY_COLOR, 0.75)])]} testID="card-face">
       <View style={styles.cardTop}>
-        <Text style={styles.cardBrand}>بطاقة خصم طبي</Text>
+        <Text style={styles.cardBrand}>{TEXTS.cardBrand}</Text>
         <CardStatusChip card={card} testID="card-status" />
       </View>
       <View style={styles.flex} />
@@ -102,7 +118,7 @@ const CardFace = observer(function CardFace({ card }: { card: DiscountCard }) {
           </Text>
         </View>
         <View style={styles.cardEnd}>
-          <Text style={styles.cardLabel}>تاريخ الانتهاء</Text>
+          <Text style={styles.cardLabel}>{TEXTS.expiryDate}</Text>
           <Text style={[styles.cardValue, { color: expiredColour }]} testID="card-expiry">
             {card.formattedExpiryDate}
           </Text>
@@ -125,13 +141,13 @@ const CardSection = observer(function CardSection({ controller }: { controller: 
     if (controller.cardLoadFailed) {
       return (
         <View style={styles.box}>
-          <LoadFailedView variant="inline" message={LOAD_FAILED} onRetry={() => void controller.refreshAllData()} testID="card-load-failed" />
+          <LoadFailedView variant="inline" message={TEXTS.loadFailed} onRetry={() => void controller.refreshAllData()} testID="card-load-failed" />
         </View>
       );
     }
     return (
       <View style={styles.box}>
-        <IconMessage icon="credit-card-off" title={NO_CARD_TITLE} message={NO_CARD_MESSAGE} testID="card-none" />
+        <IconMessage icon="credit-card-off" title={TEXTS.noCardTitle} message={TEXTS.noCardMessage} testID="card-none" />
       </View>
     );
   }
@@ -142,16 +158,16 @@ function TransactionTile({ transaction }: { transaction: CardTransaction }) {
   return (
     <View style={styles.tile} testID={`transaction-${transaction.id}`}>
       <View style={styles.tileRow}>
-        <Text style={styles.tileTitle}>معاملة طبية</Text>
+        <Text style={styles.tileTitle}>{TEXTS.transactionTitle}</Text>
         <Text style={styles.tileDate}>{transaction.formattedCreatedAt}</Text>
       </View>
       <View style={styles.tileRow}>
         <View>
-          <Text style={styles.tileLabel}>المبلغ الأصلي</Text>
+          <Text style={styles.tileLabel}>{TEXTS.originalAmount}</Text>
           <Text style={styles.tileAmount}>{transaction.formattedOriginalAmount}</Text>
         </View>
         <View style={styles.tileEnd}>
-          <Text style={styles.tileLabel}>الخصم</Text>
+          <Text style={styles.tileLabel}>{TEXTS.discount}</Text>
           <Text style={[styles.tileAmount, { color: GREEN }]}>{transaction.formattedDiscountAmount}</Text>
         </View>
       </View>
@@ -163,17 +179,17 @@ function PaymentTile({ payment }: { payment: CardPayment }) {
   return (
     <View style={styles.tile} testID={`payment-${payment.id}`}>
       <View style={styles.tileRow}>
-        <Text style={styles.tileTitle}>{payment.notes ?? 'دفعة طبية'}</Text>
+        <Text style={styles.tileTitle}>{payment.notes ?? TEXTS.paymentTitle}</Text>
         <Text style={styles.tileDate}>{payment.formattedCreatedAt}</Text>
       </View>
       <View style={styles.tileRow}>
         <View>
-          <Text style={styles.tileLabel}>المبلغ</Text>
+          <Text style={styles.tileLabel}>{TEXTS.amount}</Text>
           <Text style={[styles.tileAmount, { color: PRIMARY_COLOR }]}>{payment.formattedAmount}</Text>
         </View>
         {payment.method !== '' ? (
           <View style={styles.tileEnd}>
-            <Text style={styles.tileLabel}>طريقة الدفع</Text>
+            <Text style={styles.tileLabel}>{TEXTS.paymentMethod}</Text>
             <Text style={styles.tileAmount}>{payment.method}</Text>
           </View>
         ) : null}
@@ -196,7 +212,7 @@ interface ListTabProps<T> {
 /** One tab's page: a spinner, the failure view, the empty view or the tiles. */
 function ListTab<T>({ loading, failed, items, onRetry, empty, renderTile, keyOf, testID }: ListTabProps<T>) {
   if (loading) return <ActivityIndicator style={styles.flex} color={PRIMARY_COLOR} testID={`${testID}-loading`} />;
-  if (failed) return <LoadFailedView message={LOAD_FAILED} onRetry={onRetry} testID={`${testID}-failed`} />;
+  if (failed) return <LoadFailedView message={TEXTS.loadFailed} onRetry={onRetry} testID={`${testID}-failed`} />;
   if (items.length === 0) return <IconMessage icon={empty.icon} title={empty.title} testID={`${testID}-empty`} />;
   return (
     <FlatList
@@ -216,7 +232,7 @@ const TransactionsTab = observer(function TransactionsTab({ controller }: { cont
       failed={controller.transactionsLoadFailed}
       items={controller.transactions}
       onRetry={() => void controller.reloadList('transactions')}
-      empty={{ icon: 'receipt', title: 'لا توجد معاملات' }}
+      empty={{ icon: 'receipt', title: TEXTS.noTransactions }}
       renderTile={(item) => <TransactionTile transaction={item} />}
       keyOf={(item) => item.id}
       testID="transactions"
@@ -231,7 +247,7 @@ const PaymentsTab = observer(function PaymentsTab({ controller }: { controller: 
       failed={controller.paymentsLoadFailed}
       items={controller.payments}
       onRetry={() => void controller.reloadList('payments')}
-      empty={{ icon: 'payment', title: 'لا توجد مدفوعات' }}
+      empty={{ icon: 'payment', title: TEXTS.noPayments }}
       renderTile={(item) => <PaymentTile payment={item} />}
       keyOf={(item) => item.id}
       testID="payments"
@@ -274,7 +290,7 @@ export const CardDetailsScreen = observer(function CardDetailsScreen() {
           hitSlop={12}
           style={styles.headerAction}
           accessibilityRole="button"
-          accessibilityLabel="تحديث"
+          accessibilityLabel={TEXTS.refresh}
           testID="card-refresh"
         >
           <MaterialIcons name="refresh" size={24} color={WHITE} />

@@ -8,7 +8,7 @@ import { dialogs } from '../../core/dialogs';
 import { registry } from '../../core/registry';
 import { linearGradient } from '../../platform/gradient';
 import { AppNavigator } from '../../services/AppNavigator';
-import { tr } from '../../services/JsonTranslationsService';
+import { tr, type TextKey } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { LOGIN_CHOSEN, LOGIN_REQUIRED_DIALOG, type LoginRequiredDialogProps } from '../../widgets/cards/LoginRequiredDialog';
 import { observer } from 'mobx-react-lite';
@@ -29,8 +29,8 @@ export async function _checkAuthAndNavigate(screen: CardRoute, serviceName: stri
 }
 
 interface Option {
-  key: string;
-  subtitleKey: string;
+  key: TextKey;
+  subtitleKey: TextKey;
   icon: IconName;
   color: string;
   onPress: () => void;

@@ -12,6 +12,20 @@ import { BLACK, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+const TEXTS = {
+  permissionTitle: 'إذن الكاميرا مطلوب',
+  permissionText: 'يحتاج التطبيق إلى إذن الكاميرا لمسح رموز QR الخاصة بالبطاقات.',
+  askPermission: 'طلب الإذن',
+  scannedCode: 'تم مسح رقم البطاقة:',
+  guideTitle: 'وجه الكاميرا نحو رمز QR',
+  guideText: 'سيتم مسح البطاقة تلقائياً عند اكتشاف الرمز',
+  flash: 'فلاش',
+  switchCamera: 'تبديل',
+  rescan: 'إعادة',
+  searching: 'جاري البحث عن البطاقة...',
+  pleaseWait: 'يرجى الانتظار',
+} as const;
+
 const SHADE = withOpacity(BLACK, 0.6);
 
 function HeaderAction({ icon, label, onPress, testID }: { icon: IconName; label: string; onPress: () => void; testID: string }) {
@@ -37,16 +51,16 @@ function _buildNoPermissionState(controller: QRScannerController) {
   return (
     <View style={styles.noPermission} testID="qr-no-permission">
       <MaterialIcons name="camera-alt" size={72} color={WHITE} />
-      <Text style={styles.noPermissionTitle}>إذن الكاميرا مطلوب</Text>
-      <Text style={styles.noPermissionText}>يحتاج التطبيق إلى إذن الكاميرا لمسح رموز QR الخاصة بالبطاقات.</Text>
+      <Text style={styles.noPermissionTitle}>{TEXTS.permissionTitle}</Text>
+      <Text style={styles.noPermissionText}>{TEXTS.permissionText}</Text>
       <Pressable
         style={styles.permissionButton}
         onPress={() => void controller.checkCameraPermission()}
         accessibilityRole="button"
-        accessibilityLabel="طلب الإذن"
+        accessibilityLabel={TEXTS.askPermission}
         testID="qr-request-permission"
       >
-        <Text style={styles.permissionButtonText}>طلب الإذن</Text>
+        <Text style={styles.permissionButtonText}>{TEXTS.askPermission}</Text>
       </Pressable>
     </View>
   );
@@ -56,7 +70,7 @@ const ScannedCodeBox = observer(function ScannedCodeBox({ controller }: { contro
   if (controller.scannedCode === '') return null;
   return (
     <View style={styles.codeBox} testID="qr-scanned-code">
-      <Text style={styles.codeLabel}>تم مسح رقم البطاقة:</Text>
+      <Text style={styles.codeLabel}>{TEXTS.scannedCode}</Text>
       <Text style={styles.codeValue}>{controller.scannedCode}</Text>
     </View>
   );
@@ -67,18 +81,18 @@ function _buildOverlay(controller: QRScannerController) {
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <View style={[styles.band, styles.topBand]}>
         <MaterialIcons name="qr-code-scanner" size={40} color={WHITE} />
-        <Text style={styles.guideTitle}>وجه الكاميرا نحو رمز QR</Text>
-        <Text style={styles.guideText}>سيتم مسح البطاقة تلقائياً عند اكتشاف الرمز</Text>
+        <Text style={styles.guideTitle}>{TEXTS.guideTitle}</Text>
+        <Text style={styles.guideText}>{TEXTS.guideText}</Text>
       </View>
       <View style={styles.window} pointerEvents="none" />
       <View style={[styles.band, styles.bottomBand]}>
         <ScannedCodeBox controller={controller} />
         <View style={styles.controls}>
-          {_buildControlButton('flash-on', 'فلاش', () => void controller.toggleFlash(), 'qr-control-flash')}
-          {_buildControlButton('flip-camera-android', 'تبديل', () => void controller.switchCamera(), 'qr-control-switch')}
+          {_buildControlButton('flash-on', TEXTS.flash, () => void controller.toggleFlash(), 'qr-control-flash')}
+          {_buildControlButton('flip-camera-android', TEXTS.switchCamera, () => void controller.switchCamera(), 'qr-control-switch')}
           {_buildControlButton(
             'refresh',
-            'إعادة',
+            TEXTS.rescan,
             () => {
               controller.resetData();
               void controller.resumeScanning();
@@ -95,8 +109,8 @@ function _buildLoadingOverlay() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.loading]} testID="qr-loading">
       <ActivityIndicator size="large" color={WHITE} />
-      <Text style={styles.loadingTitle}>جاري البحث عن البطاقة...</Text>
-      <Text style={styles.loadingText}>يرجى الانتظار</Text>
+      <Text style={styles.loadingTitle}>{TEXTS.searching}</Text>
+      <Text style={styles.loadingText}>{TEXTS.pleaseWait}</Text>
     </View>
   );
 }
@@ -109,8 +123,8 @@ export const QRScannerScreen = observer(function QRScannerScreen() {
     navigation.setOptions({
       headerRight: () => (
         <View style={styles.headerActions}>
-          <HeaderAction icon="flash-on" label="فلاش" onPress={() => void controller.toggleFlash()} testID="qr-flash" />
-          <HeaderAction icon="flip-camera-android" label="تبديل" onPress={() => void controller.switchCamera()} testID="qr-switch" />
+          <HeaderAction icon="flash-on" label={TEXTS.flash} onPress={() => void controller.toggleFlash()} testID="qr-flash" />
+          <HeaderAction icon="flip-camera-android" label={TEXTS.switchCamera} onPress={() => void controller.switchCamera()} testID="qr-switch" />
         </View>
       ),
     });

@@ -12,6 +12,19 @@ import { LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, SECONDARY_COLOR, 
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+const TEXTS = {
+  submit: 'تقديم الطلب',
+  title: 'طلب بطاقة خصم جديدة',
+  fullNameHint: 'أدخل اسمك الكامل',
+  fullName: 'الاسم الكامل',
+  phone: 'رقم الهاتف',
+  email: 'البريد الإلكتروني',
+  nationalIdHint: 'أدخل الرقم الوطني (اختياري)',
+  nationalId: 'الرقم الوطني',
+  notesHint: 'أي ملاحظات أخرى (اختياري)',
+  notes: 'ملاحظات إضافية',
+} as const;
+
 interface FieldSpec {
   field: TextFieldController;
   hint: string;
@@ -58,11 +71,11 @@ const SubmitButton = observer(function SubmitButton({ controller }: { controller
       disabled={busy}
       onPress={() => void controller.submitRequest()}
       accessibilityRole="button"
-      accessibilityLabel="تقديم الطلب"
+      accessibilityLabel={TEXTS.submit}
       accessibilityState={{ disabled: busy, busy }}
       testID="subscription-submit"
     >
-      {busy ? <ActivityIndicator size="small" color={WHITE} /> : <Text style={styles.submitText}>تقديم الطلب</Text>}
+      {busy ? <ActivityIndicator size="small" color={WHITE} /> : <Text style={styles.submitText}>{TEXTS.submit}</Text>}
     </Pressable>
   );
 });
@@ -70,12 +83,12 @@ const SubmitButton = observer(function SubmitButton({ controller }: { controller
 function _buildRequestForm(controller: SubscriptionRequestController) {
   return (
     <View style={styles.card}>
-      <Text style={styles.title}>طلب بطاقة خصم جديدة</Text>
-      <RequestField field={controller.fullNameController} hint="أدخل اسمك الكامل" icon="person" label="الاسم الكامل" required testID="subscription-full-name" />
-      <RequestField field={controller.phoneController} hint="7XXXXXXXX" icon="phone" label="رقم الهاتف" required keyboardType="phone-pad" testID="subscription-phone" />
-      <RequestField field={controller.emailController} hint="example@email.com" icon="email" label="البريد الإلكتروني" keyboardType="email-address" testID="subscription-email" />
-      <RequestField field={controller.nationalIdController} hint="أدخل الرقم الوطني (اختياري)" icon="credit-card" label="الرقم الوطني" testID="subscription-national-id" />
-      <RequestField field={controller.notesController} hint="أي ملاحظات أخرى (اختياري)" icon="note" label="ملاحظات إضافية" lines={3} testID="subscription-notes" />
+      <Text style={styles.title}>{TEXTS.title}</Text>
+      <RequestField field={controller.fullNameController} hint={TEXTS.fullNameHint} icon="person" label={TEXTS.fullName} required testID="subscription-full-name" />
+      <RequestField field={controller.phoneController} hint="7XXXXXXXX" icon="phone" label={TEXTS.phone} required keyboardType="phone-pad" testID="subscription-phone" />
+      <RequestField field={controller.emailController} hint="example@email.com" icon="email" label={TEXTS.email} keyboardType="email-address" testID="subscription-email" />
+      <RequestField field={controller.nationalIdController} hint={TEXTS.nationalIdHint} icon="credit-card" label={TEXTS.nationalId} testID="subscription-national-id" />
+      <RequestField field={controller.notesController} hint={TEXTS.notesHint} icon="note" label={TEXTS.notes} lines={3} testID="subscription-notes" />
       <SubmitButton controller={controller} />
     </View>
   );

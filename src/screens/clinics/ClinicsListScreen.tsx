@@ -10,16 +10,18 @@ import { ClinicsController } from '../../controllers/ClinicsController';
 import { useController } from '../../core/useController';
 import type { Clinic } from '../../models/ClinicModels';
 import { AppNavigator } from '../../services/AppNavigator';
-import { tr } from '../../services/JsonTranslationsService';
+import { tr, type TextKey } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY, LIGHT_GREY_TEXT, PRIMARY_COLOR, SECONDARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { GradientHeader } from '../../widgets/common/GradientHeader';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
 import { PullToRefresh } from '../../widgets/common/PullToRefresh';
 
-const NO_CLINICS_FALLBACK = 'No clinics found';
+const TEXTS = {
+  noClinicsFallback: 'No clinics found',
+} as const;
 
 /** A key's text, or the fallback when the translation is the empty text. */
-function textOr(key: string, fallback: string): string {
+function textOr(key: TextKey, fallback: string): string {
   const text = tr(key);
   return text === '' ? fallback : text;
 }
@@ -116,7 +118,7 @@ const ClinicsBody = observer(function ClinicsBody({ controller }: { controller: 
     return (
       <View style={styles.centre} testID="clinics-empty">
         <MaterialIcons name="local-hospital" size={64} color={LIGHT_GREY_TEXT} />
-        <Text style={styles.emptyText}>{textOr('no_items_found', NO_CLINICS_FALLBACK)}</Text>
+        <Text style={styles.emptyText}>{textOr('no_items_found', TEXTS.noClinicsFallback)}</Text>
         <Pressable style={styles.button} onPress={() => void controller.refreshClinics()} accessibilityRole="button" accessibilityLabel={tr('refresh')} testID="clinics-refresh">
           <Text style={styles.buttonText}>{tr('refresh')}</Text>
         </Pressable>

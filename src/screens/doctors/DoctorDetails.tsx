@@ -18,7 +18,7 @@ import type { RootStackParamList } from '../../core/navigationRef';
 import { linearGradient } from '../../platform/gradient';
 import { canOpenUrl, openExternalUrl } from '../../platform/urlLauncher';
 import { AppNavigator } from '../../services/AppNavigator';
-import { tr } from '../../services/JsonTranslationsService';
+import { tr, trIfKey } from '../../services/JsonTranslationsService';
 import { cardShadow, LIGHT_GREY_TEXT, PRIMARY_COLOR, SECONDARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { isJsonObject, type JsonObject } from '../../utils/guards';
 import { integerIdOf, presentValue, textOf } from '../../utils/jsonReaders';
@@ -359,7 +359,7 @@ const ErrorScreen = observer(function ErrorScreen({ message, onRetry }: { messag
       <View style={styles.centre}>
         <MaterialIcons name="error-outline" size={64} color={PRIMARY_COLOR} />
         <Text style={styles.errorTitle}>{tr('error')}</Text>
-        <Text style={styles.errorMessage} testID="doctor-error-message">{tr(message)}</Text>
+        <Text style={styles.errorMessage} testID="doctor-error-message">{trIfKey(message)}</Text>
         <Pressable onPress={onRetry} style={({ pressed }) => [styles.retry, pressed && styles.pressed]} accessibilityRole="button" accessibilityLabel={tr('retry')} testID="doctor-retry">
           <Text style={styles.pillText}>{tr('retry')}</Text>
         </Pressable>

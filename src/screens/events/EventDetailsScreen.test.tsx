@@ -12,7 +12,7 @@ import { notices } from '../../core/notices';
 import { registry } from '../../core/registry';
 import { EventModel } from '../../models/EventModel';
 import '../../navigation/dialogs';
-import { tr } from '../../services/JsonTranslationsService';
+import { tr, type TextKey } from '../../services/JsonTranslationsService';
 import { registerAppTestHooks } from '../../testing/appTestHooks';
 import { renderStack } from '../../testing/renderStack';
 import { navigationRef } from '../../core/navigationRef';
@@ -123,7 +123,7 @@ describe('the details screen', () => {
     expect(screen.queryByTestId('event-details-action')).toBeNull();
   });
 
-  test.each([
+  test.each<[string, Record<string, unknown>, TextKey, string | null]>([
     ['open', { is_open: true, available_spots: 3, max_capacity: 10 }, 'register_now', '3/10'],
     ['full, unlimited', { is_open: true, available_spots: 0, max_capacity: 0 }, 'registration_full', null],
     ['closed', { is_open: false, available_spots: 3, max_capacity: 10 }, 'registration_closed', '3/10'],

@@ -32,7 +32,7 @@ import { emailInputProps } from '../../platform/emailInput';
 import { linearGradient } from '../../platform/gradient';
 import { physicalLeft } from '../../platform/physicalSides';
 import { AppNavigator } from '../../services/AppNavigator';
-import { tr, trCount } from '../../services/JsonTranslationsService';
+import { tr, trCount, type TextKey } from '../../services/JsonTranslationsService';
 import { BLACK, LIGHT_GREY, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { integerIdOf } from '../../utils/jsonReaders';
 import { BackButton } from '../../widgets/common/BackButton';
@@ -259,7 +259,7 @@ const EventHeader = observer(function EventHeader({ event, state }: { event: Eve
 });
 
 const EventMeta = observer(function EventMeta({ event }: { event: EventModel }) {
-  const rows: { key: string; icon: IconName; value: string }[] = [
+  const rows: { key: TextKey; icon: IconName; value: string }[] = [
     { key: 'event_date', icon: 'calendar-today', value: event.formattedDateTime },
     { key: 'event_location', icon: 'location-on', value: event.location },
   ];
@@ -416,7 +416,7 @@ export interface RegistrationInputs {
   notes: string;
 }
 
-type InputErrors = Partial<Record<keyof RegistrationInputs, string>>;
+type InputErrors = Partial<Record<keyof RegistrationInputs, TextKey>>;
 
 const PHONE = /^7[0-9]{8}$/;
 const EMAIL = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
@@ -460,7 +460,7 @@ export const EventRegistrationDialog = observer(function EventRegistrationDialog
     }
   };
 
-  const optional = (key: string) => `${tr(key)} (${tr('optional')})`;
+  const optional = (key: TextKey) => `${tr(key)} (${tr('optional')})`;
   return (
     <>
       <Dialog.Title style={styles.dialogTitle}>{tr('registration_form')}</Dialog.Title>
@@ -510,7 +510,7 @@ interface FormInputProps {
   label: string;
   value: string;
   onChange: (text: string) => void;
-  error?: string;
+  error?: TextKey;
   keyboardType?: 'default' | 'phone-pad' | 'email-address';
   lines?: number;
   testID: string;

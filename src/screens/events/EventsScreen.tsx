@@ -12,7 +12,7 @@ import { dialogs } from '../../core/dialogs';
 import { useController } from '../../core/useController';
 import type { EventModel } from '../../models/EventModel';
 import { AppNavigator } from '../../services/AppNavigator';
-import { currentLanguageCode, tr } from '../../services/JsonTranslationsService';
+import { currentLanguageCode, tr, type TextKey } from '../../services/JsonTranslationsService';
 import { BLACK, LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, appBarStyle, rubik } from '../../theme';
 import { BackButton } from '../../widgets/common/BackButton';
 import { EmptyStateWidget } from '../../widgets/common/EmptyStateWidget';
@@ -28,7 +28,7 @@ const NEAR_END_PX = 200;
 
 type PageWord = 'all' | 'event' | 'seminar';
 
-const TABS: { key: PageWord; titleKey: string }[] = [
+const TABS: { key: PageWord; titleKey: TextKey }[] = [
   { key: 'all', titleKey: 'all_events' },
   { key: 'event', titleKey: 'events' },
   { key: 'seminar', titleKey: 'seminars' },

@@ -18,7 +18,10 @@ export interface GalleryViewerProps {
   initialIndex: number;
 }
 
-const CLOSE = 'إغلاق';
+const TEXTS = {
+  close: 'إغلاق',
+} as const;
+
 const MAX_ZOOM = 4;
 /** A swipe that ends this far (a share of the width), or this fast, turns the page. */
 const TURN_SHARE = 0.2;
@@ -170,11 +173,11 @@ export function GalleryViewerBody({ props, close }: DialogBodyProps<GalleryViewe
         style={[styles.close, { top: insets.top + 16 }, physicalRight(16)]}
         onPress={() => close()}
         accessibilityRole="button"
-        accessibilityLabel={CLOSE}
+        accessibilityLabel={TEXTS.close}
         testID="gallery-viewer-close"
       >
         <MaterialIcons name="close" size={20} color={WHITE} />
-        <Text style={styles.closeText}>{CLOSE}</Text>
+        <Text style={styles.closeText}>{TEXTS.close}</Text>
       </Pressable>
     </GestureHandlerRootView>
   );

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Controller } from '../../core/Controller';
 import { useController } from '../../core/useController';
-import { tr } from '../../services/JsonTranslationsService';
+import { tr, type TextKey } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { AppointmentScreen } from '../appointments/AppointmentScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
@@ -30,7 +30,7 @@ export class TabBarController extends Controller {
   }
 }
 
-const TABS: readonly { labelKey: string; selected: IconName; idle: IconName; testID: string }[] = [
+const TABS: readonly { labelKey: TextKey; selected: IconName; idle: IconName; testID: string }[] = [
   { labelKey: 'home', selected: 'home', idle: 'home-outline', testID: 'tab-home' },
   { labelKey: 'appointments', selected: 'calendar', idle: 'calendar-outline', testID: 'tab-appointments' },
   { labelKey: 'settings', selected: 'cog', idle: 'cog-outline', testID: 'tab-settings' },

@@ -13,7 +13,7 @@ import { dialogs } from '../../core/dialogs';
 import { useController, useOwner } from '../../core/useController';
 import { linearGradient } from '../../platform/gradient';
 import { AppNavigator } from '../../services/AppNavigator';
-import { tr } from '../../services/JsonTranslationsService';
+import { tr, type TextKey } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY_SCREEN_BG, PRIMARY_COLOR, SECONDARY_COLOR, WHITE, rubik } from '../../theme';
 import { validateEmailField, validateRequiredName, validateRequiredPhone, type FieldCheck } from '../../utils/validators';
 import { AccountTextField } from '../../widgets/account/AccountTextField';
@@ -27,13 +27,13 @@ const SUBMIT_GRADIENT = linearGradient(90, [PRIMARY_COLOR, '#0E7BB5']);
 type Field = 'name' | 'email' | 'phone' | 'topic' | 'message';
 
 const required =
-  (key: string): FieldCheck =>
+  (key: TextKey): FieldCheck =>
   (value) =>
     value === '' ? key : undefined;
 
 const FIELDS: readonly {
   field: Field;
-  label: string;
+  label: TextKey;
   check: FieldCheck;
   keyboard?: 'phone-pad';
   multiline?: boolean;
@@ -56,7 +56,7 @@ const UPDATE: Record<Field, (c: ContactController, value: string) => string> = {
 export const ContactUsScreen = observer(function ContactUsScreen() {
   const controller = useController(ContactController, () => new ContactController());
   const routeKey = useOwner();
-  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
+  const [errors, setErrors] = useState<Partial<Record<Field, TextKey>>>({});
 
   const _handleSubmit = async () => {
     const { success } = await controller.submitContact({
@@ -73,7 +73,7 @@ export const ContactUsScreen = observer(function ContactUsScreen() {
   const onSubmit = () => {
     if (controller.isLoading) return;
     Keyboard.dismiss();
-    const found: Partial<Record<Field, string>> = {};
+    const found: Partial<Record<Field, TextKey>> = {};
     for (const { field, check } of FIELDS) {
       const key = check(controller[field]);
       if (key) found[field] = key;

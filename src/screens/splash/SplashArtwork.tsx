@@ -6,13 +6,18 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { SPLASH_EMBLEM } from '../../platform/splashEmblem';
 import { NAVY_BLUE, WHITE, rubik } from '../../theme';
 
+const TEXTS = {
+  group: 'مجموعة',
+  name: 'الهالفو الطبية',
+} as const;
+
 export function SplashArtwork({ testID }: { testID: string }) {
   return (
     <View style={styles.screen} testID={testID}>
       {/* The same picture while it loads, so that a first frame never lacks it. */}
       <Image source={SPLASH_EMBLEM} defaultSource={SPLASH_EMBLEM} style={styles.emblem} accessibilityIgnoresInvertColors />
-      <Text style={styles.group}>مجموعة</Text>
-      <Text style={styles.name}>الهالفو الطبية</Text>
+      <Text style={styles.group}>{TEXTS.group}</Text>
+      <Text style={styles.name}>{TEXTS.name}</Text>
     </View>
   );
 }

@@ -21,7 +21,7 @@ beforeEach(async () => {
 const dialogIsOpen = () => dialogs.stack.some((d) => d.name === DELETE_ACCOUNT_DIALOG);
 
 test('shows the warning, the two inputs and the two buttons', () => {
-  for (const key of ['delete_account', 'delete_account_consequences', 'enter_current_password', 'deletion_reason_optional', 'cancel', 'delete_account_confirm']) {
+  for (const key of ['delete_account', 'delete_account_consequences', 'enter_current_password', 'deletion_reason_optional', 'cancel', 'delete_account_confirm'] as const) {
     expect(screen.getAllByText(tr(key)).length).toBeGreaterThan(0);
   }
   expect(screen.getByTestId('delete-reason-count')).toHaveTextContent('0/500');

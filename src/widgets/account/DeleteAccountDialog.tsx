@@ -18,6 +18,10 @@ import { AccountTextField } from './AccountTextField';
 
 const MAX_REASON_LENGTH = 500;
 
+const TEXTS = {
+  reasonHint: 'أخبرنا سبب حذف حسابك...',
+} as const;
+
 const COLORS = {
   icon: '#E53935',
   title: '#C62828',
@@ -91,7 +95,7 @@ export const DeleteAccountDialog = observer(function DeleteAccountDialog({ close
             // Capped by characters as the counter and the check count them (a field's own cap
             // counts UTF-16 units, so an emoji would take two).
             onChangeText={(text) => setReason(firstChars(text, MAX_REASON_LENGTH))}
-            placeholder="أخبرنا سبب حذف حسابك..."
+            placeholder={TEXTS.reasonHint}
             icon="comment-text-outline"
             multiline
             numberOfLines={3}

@@ -14,6 +14,15 @@ import { LoadFailedView } from '../common/LoadFailedView';
 const GREY = '#9E9E9E';
 const ORANGE = '#FF9800';
 
+const TEXTS = {
+  loading: 'جاري تحميل الأوقات المتاحة...',
+  noSlots: 'لا توجد أوقات متاحة لهذا التاريخ',
+  pickAnotherDate: 'يرجى اختيار تاريخ آخر',
+  heading: 'اختر الوقت المناسب',
+  available: 'متاح',
+  booked: 'محجوز',
+} as const;
+
 export interface AvailableTimeSlotsWidgetProps {
   controller: AppointmentController;
   /** "YYYY-MM-DD" */
@@ -63,7 +72,7 @@ export const AvailableTimeSlotsWidget = observer(function AvailableTimeSlotsWidg
     return (
       <View style={styles.loading} testID="slots-loading">
         <ActivityIndicator size="small" color={PRIMARY_COLOR} />
-        <Text style={styles.loadingText}>جاري تحميل الأوقات المتاحة...</Text>
+        <Text style={styles.loadingText}>{TEXTS.loading}</Text>
       </View>
     );
   }
@@ -83,8 +92,8 @@ export const AvailableTimeSlotsWidget = observer(function AvailableTimeSlotsWidg
       <View style={styles.empty} testID="slots-empty">
         <MaterialIcons name="info-outline" size={22} color={ORANGE} />
         <View style={styles.emptyText}>
-          <Text style={styles.emptyLine}>لا توجد أوقات متاحة لهذا التاريخ</Text>
-          <Text style={styles.emptyLine}>يرجى اختيار تاريخ آخر</Text>
+          <Text style={styles.emptyLine}>{TEXTS.noSlots}</Text>
+          <Text style={styles.emptyLine}>{TEXTS.pickAnotherDate}</Text>
         </View>
       </View>
     );
@@ -93,7 +102,7 @@ export const AvailableTimeSlotsWidget = observer(function AvailableTimeSlotsWidg
     <View style={styles.slots} testID="slots-view">
       <View style={styles.heading}>
         <MaterialIcons name="access-time" size={20} color={PRIMARY_COLOR} />
-        <Text style={styles.headingText}>اختر الوقت المناسب</Text>
+        <Text style={styles.headingText}>{TEXTS.heading}</Text>
       </View>
       <View style={styles.chips}>
         {controller.availableSlots.map((slot, index) => (
@@ -110,9 +119,9 @@ export const AvailableTimeSlotsWidget = observer(function AvailableTimeSlotsWidg
       </View>
       <View style={styles.legend}>
         <MaterialIcons name="check-circle-outline" size={16} color={PRIMARY_COLOR} />
-        <Text style={styles.legendText}>متاح</Text>
+        <Text style={styles.legendText}>{TEXTS.available}</Text>
         <MaterialIcons name="block" size={16} color={GREY} style={styles.legendGap} />
-        <Text style={styles.legendText}>محجوز</Text>
+        <Text style={styles.legendText}>{TEXTS.booked}</Text>
       </View>
     </View>
   );

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppointmentController } from '../../controllers/AppointmentController';
 import { dialogs } from '../../core/dialogs';
 import { notices } from '../../core/notices';
-import { tr } from '../../services/JsonTranslationsService';
+import { tr, type TextKey } from '../../services/JsonTranslationsService';
 import { registerAppTestHooks } from '../../testing/appTestHooks';
 import { renderStack } from '../../testing/renderStack';
 import { CANCEL_APPOINTMENT_DIALOG, showCancelAppointmentDialog } from './CancelAppointmentDialog';
@@ -36,7 +36,7 @@ test('a missing doctor shows "not_specified"; the field takes at most 500 charac
   expect(screen.getByTestId('cancel-dialog-count')).toHaveTextContent('500/500');
 });
 
-test.each([
+test.each<[string, string, TextKey]>([
   ['blanks', '    ', 'cancellation_reason_required'],
   ['two characters after trimming', '  اب  ', 'cancellation_reason_too_short'],
 ])('a reason of %s is refused and nothing is sent', async (_case, reason, key) => {

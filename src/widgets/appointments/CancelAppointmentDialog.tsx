@@ -9,7 +9,7 @@ import type { AppointmentController, AppointmentRecord } from '../../controllers
 import type { DialogBodyProps } from '../../core/DialogHost';
 import { dialogs } from '../../core/dialogs';
 import { showNotice } from '../../core/notices';
-import { tr } from '../../services/JsonTranslationsService';
+import { tr, type TextKey } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { textOf } from '../../utils/jsonReaders';
 import { observer } from 'mobx-react-lite';
@@ -35,7 +35,7 @@ export async function showCancelAppointmentDialog(
   return dialogs.open<boolean>(CANCEL_APPOINTMENT_DIALOG, { ...props }, { dismissible: false });
 }
 
-function alertBar(titleKey: string, messageKey: string, backgroundColor: string): void {
+function alertBar(titleKey: TextKey, messageKey: TextKey, backgroundColor: string): void {
   showNotice({ title: tr(titleKey), message: tr(messageKey), position: 'bottom', backgroundColor });
 }
 

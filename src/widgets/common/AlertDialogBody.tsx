@@ -6,11 +6,11 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import type { DialogBodyProps } from '../../core/DialogHost';
 import { DialogScrollContent } from '../../core/DialogFrame';
-import { tr } from '../../services/JsonTranslationsService';
+import { tr, type TextKey } from '../../services/JsonTranslationsService';
 import { PRIMARY_COLOR, rubik } from '../../theme';
 
 /** A text as it stands (a server's message), or the text key whose translation is shown. */
-export type DialogText = string | { textKey: string };
+export type DialogText = string | { textKey: TextKey };
 
 const textOf = (text: DialogText): string => (typeof text === 'string' ? text : tr(text.textKey));
 

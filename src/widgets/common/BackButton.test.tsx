@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { headsUp } from '../../core/headsUp';
-import { setLocale, tr } from '../../services/JsonTranslationsService';
+import { setLocale, tr, type TextKey } from '../../services/JsonTranslationsService';
 import { registerAppTestHooks } from '../../testing/appTestHooks';
 import { BackButton } from './BackButton';
 import { HeadsUpBanner } from './HeadsUpBanner';
@@ -17,7 +17,7 @@ afterEach(() => {
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-test.each<[string, () => ReactElement, string]>([
+test.each<[string, () => ReactElement, TextKey]>([
   ['the back button', () => <BackButton />, 'back'],
   ['the loading circle', () => <LoadingWidget />, 'loading'],
   ['a banner\'s cross', () => <HeadsUpBanner />, 'close'],

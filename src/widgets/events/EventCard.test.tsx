@@ -3,7 +3,7 @@ import { I18nManager, StyleSheet } from 'react-native';
 
 import { EventModel } from '../../models/EventModel';
 import english from '../../../assets/translations/english_translations.json';
-import { setLocale, tr } from '../../services/JsonTranslationsService';
+import { setLocale, tr, type TextKey } from '../../services/JsonTranslationsService';
 import { registerAppTestHooks } from '../../testing/appTestHooks';
 import { EventCard } from './EventCard';
 
@@ -15,7 +15,7 @@ const card = (json: Record<string, unknown>, isRegistered = false) =>
 const shows = (testID: string, text: string) => expect(screen.getByTestId(testID)).toHaveTextContent(text, { exact: false });
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
-test.each([
+test.each<[string, Record<string, unknown>, number | null, boolean, TextKey, TextKey]>([
   ['open with places', { is_open: true, available_spots: 5, max_capacity: 20, current_registrations: 15 }, null, false, 'registration_open', 'view_details'],
   ['open, a minute past the deadline', { is_open: true, available_spots: 5 }, -MINUTE, false, 'registration_closed', 'registration_closed'],
   ['open, unlimited, no places counted', { is_open: true, available_spots: 0, max_capacity: 0 }, null, false, 'registration_full', 'registration_full'],

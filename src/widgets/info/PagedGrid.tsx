@@ -5,7 +5,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { tr } from '../../services/JsonTranslationsService';
+import { tr, type TextKey } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY_SCREEN_BG, PRIMARY_COLOR } from '../../theme';
 import { EmptyStateWidget, type IconName } from '../common/EmptyStateWidget';
 import { GradientHeader } from '../common/GradientHeader';
@@ -30,7 +30,7 @@ export interface PagedGridProps<T> {
   loadFirst: () => Promise<void>;
   refresh: () => Promise<void>;
   loadMore: () => Promise<void>;
-  empty: { icon: IconName; titleKey: string };
+  empty: { icon: IconName; titleKey: TextKey };
   testID: string;
 }
 

@@ -36,13 +36,17 @@ const TEXTS = {
   popularOnly: 'الباقات الشائعة فقط',
   discountOnly: 'الباقات المخفضة فقط',
   apply: 'تطبيق الفلاتر',
+  sortNameAsc: 'الاسم (أ-ي)',
+  sortPriceAsc: 'السعر (من الأقل للأعلى)',
+  sortPriceDesc: 'السعر (من الأعلى للأقل)',
+  sortPopularity: 'الشعبية',
 } as const;
 
 export const SORT_OPTIONS = [
-  { value: 'name_asc', label: 'الاسم (أ-ي)', sortBy: 'name', sortOrder: 'asc' },
-  { value: 'price_asc', label: 'السعر (من الأقل للأعلى)', sortBy: 'price', sortOrder: 'asc' },
-  { value: 'price_desc', label: 'السعر (من الأعلى للأقل)', sortBy: 'price', sortOrder: 'desc' },
-  { value: 'popularity_desc', label: 'الشعبية', sortBy: 'popularity', sortOrder: 'desc' },
+  { value: 'name_asc', label: TEXTS.sortNameAsc, sortBy: 'name', sortOrder: 'asc' },
+  { value: 'price_asc', label: TEXTS.sortPriceAsc, sortBy: 'price', sortOrder: 'asc' },
+  { value: 'price_desc', label: TEXTS.sortPriceDesc, sortBy: 'price', sortOrder: 'desc' },
+  { value: 'popularity_desc', label: TEXTS.sortPopularity, sortBy: 'popularity', sortOrder: 'desc' },
 ] as const;
 
 /**
