@@ -8,6 +8,32 @@ const API_CALL =
   "CallExpression[callee.type='MemberExpression'][callee.property.name=/^(get|post|getFromUrl)$/]" +
   ":not([callee.object.name=/^(searchParams|headers)$/]):not([callee.object.property.name=/^(searchParams|headers)$/])";
 
+/** A call of the log module's functions (src/utils/log.ts). */
+const LOG_CALL = 'CallExpression[callee.name=/^log(Info|Warning)$/]';
+/** A value named as a credential: `token`, `pushToken`, `user.password`, `clientSecret`... */
+const SECRET =
+  ':matches(Identifier[name=/token|password|secret/i], MemberExpression[property.name=/token|password|secret/i])' +
+  // The `token` of `x.token` is judged as `x.token`; a credential's length says nothing of it.
+  ":not(MemberExpression > Identifier.property):not(MemberExpression[property.name='length'] > .object)";
+/** A request or reply body, named as one: `body`, `reply`, `response.data`... */
+const BODY =
+  ':matches(Identifier[name=/^(body|data|reply|response)$/i], MemberExpression[property.name=/^(body|data|reply|response)$/i])';
+const BODY_MESSAGE = "Log a body's keys, a count or one named field, never the body whole.";
+// A log line carries an error's message, a count, a body's keys or one named field: never a
+// credential, never a body whole (which may hold one, or a patient's data). Words inside texts are
+// free. The selectors are shared by every block that sets no-restricted-syntax, as a later block's
+// options replace an earlier one's.
+const LOG_RULES = [
+  { selector: `${LOG_CALL} ${SECRET}`, message: 'Never log a token, a password or a secret, not even in part.' },
+  { selector: `${LOG_CALL} > ${BODY}`, message: BODY_MESSAGE },
+  { selector: `${LOG_CALL} TemplateLiteral > ${BODY}`, message: BODY_MESSAGE },
+  { selector: `${LOG_CALL} BinaryExpression[operator='+'] > ${BODY}`, message: BODY_MESSAGE },
+  {
+    selector: `${LOG_CALL} CallExpression:matches([callee.name='String'], [callee.property.name='stringify']) > ${BODY}`,
+    message: BODY_MESSAGE,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -79,6 +105,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every console line of the app goes through src/utils/log.ts, where the rules above hold it.
+    // Tests and their helpers may spy on the console to read those lines.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**', 'src/utils/log.ts'],
+    rules: {
+      'no-console': 'error',
+      'no-restricted-syntax': ['error', ...LOG_RULES],
+    },
+  },
+  {
     // An endpoint is a named method of the API client (src/services/api/<resource>.ts), never a path
     // in its caller. Only a next-page link taken from a reply, held in a variable, goes to the
     // generic calls from here.
@@ -95,6 +131,7 @@ module.exports = defineConfig([
           selector: `${API_CALL}[arguments.0.type='TemplateLiteral']`,
           message: 'Call the endpoint by its name: add a method for it in src/services/api/<resource>.ts.',
         },
+        ...LOG_RULES,
       ],
     },
   },

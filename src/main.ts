@@ -9,6 +9,7 @@ import { applyTextDirection } from './platform/textDirection';
 import { DependencyInjection } from './services/DependencyInjection';
 import { FALLBACK_LOCALE, JsonTranslationsService, setLocale } from './services/JsonTranslationsService';
 import { NotificationService } from './services/NotificationService';
+import { logInfo, messageOf } from './utils/log';
 
 export * from './theme';
 
@@ -31,13 +32,13 @@ export async function main(): Promise<void> {
     // Android: the font files load while the services start, and the first frame waits for both.
     // The web page declares its fonts itself, so there this finishes at once.
     const fonts = loadAppFonts().catch((error: unknown) => {
-      console.log(`⚠️ Fonts not loaded: ${error instanceof Error ? error.message : String(error)}`);
+      logInfo(`⚠️ Fonts not loaded: ${messageOf(error)}`);
     });
     await DependencyInjection.initEssential();
     await JsonTranslationsService.loadTranslations();
     // Without push the app still works; the splash then goes on without a token.
     await firebaseMessaging.initialize().catch((error: unknown) => {
-      console.log(`⚠️ Push service unavailable: ${error instanceof Error ? error.message : String(error)}`);
+      logInfo(`⚠️ Push service unavailable: ${messageOf(error)}`);
     });
     registry.put(NotificationService, new NotificationService());
     MyHttpOverrides.install();
@@ -48,8 +49,8 @@ export async function main(): Promise<void> {
     await fonts;
     setStartupPhase({ phase: 'ready' });
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    console.log(`❌ Start-up failed: ${message}`);
+    const message = messageOf(error);
+    logInfo(`❌ Start-up failed: ${message}`);
     setStartupPhase({ phase: 'failed', message });
   }
 }

@@ -16,8 +16,7 @@ import { ApiService } from '../services/ApiService';
 import { tr } from '../services/JsonTranslationsService';
 import { failureTextKey } from '../utils/failureDescription';
 import { isJsonObject, type JsonObject } from '../utils/guards';
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+import { logInfo, messageOf } from '../utils/log';
 
 /** A failed reply's "message" in text form, else the text of "error". */
 function failureMessageOf(reply: JsonObject | undefined): string {
@@ -90,7 +89,7 @@ class PagedList<T> {
       if (refresh) this.generation += 1;
       this.apply(askedPage, records, pagination);
     } catch (error) {
-      console.log(`Error reading a list page: ${messageOf(error)}`);
+      logInfo(`Error reading a list page: ${messageOf(error)}`);
       this.fail(tr(failureTextKey(error)), refresh);
     } finally {
       this.setLoader(nextPage, false);
@@ -181,7 +180,7 @@ export class AchievementsInsuranceController extends Controller {
       runInAction(() => (this.selectedAchievement = item));
       return item;
     } catch (error) {
-      console.log(`Error reading achievement ${id}: ${messageOf(error)}`);
+      logInfo(`Error reading achievement ${id}: ${messageOf(error)}`);
       runInAction(() => (this.achievementsList.error = tr(failureTextKey(error))));
       return undefined;
     }

@@ -18,6 +18,7 @@ import { StorageService } from '../services/StorageService';
 import { isJsonObject, isString, type JsonObject } from '../utils/guards';
 import { parseDateTime } from '../utils/parseDateTime';
 import { optionalText, textOf } from '../utils/jsonReaders';
+import { logInfo, messageOf } from '../utils/log';
 
 /** A slot of the chooser: the value sent to the server, its label, and whether it is free. */
 export interface SlotRecord {
@@ -73,7 +74,6 @@ const ERROR_BAR = '#F44336';
 const REFERENCE_ATTEMPTS = 2;
 const INTEGER_TEXT = /^[+-]?\d+$/;
 
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A text of a whole number, as a number; anything else is none. */
@@ -323,7 +323,7 @@ export class AppointmentController extends Controller {
       );
       if (loaded && query === this.referenceQuery) runInAction(() => (this.doctorsAndServices = loaded));
     } catch (error) {
-      console.log(`Error fetching doctors and services: ${messageOf(error)}`);
+      logInfo(`Error fetching doctors and services: ${messageOf(error)}`);
     } finally {
       if (query === this.referenceQuery) runInAction(() => (this.isLoadingDoctors = false));
     }
@@ -350,7 +350,7 @@ export class AppointmentController extends Controller {
         if (attempt < REFERENCE_ATTEMPTS) {
           await delay(this.retryDelayMs);
         } else {
-          console.log(`Failed to load ${label} after a second attempt: ${messageOf(error)}`);
+          logInfo(`Failed to load ${label} after a second attempt: ${messageOf(error)}`);
         }
       }
     }
@@ -358,7 +358,7 @@ export class AppointmentController extends Controller {
       const cached = this.storage.getCachedApiResponse(cacheKey);
       if (cached && cached.status === 1) return read(cached);
     } catch (error) {
-      console.log(`The cached ${label} could not be read: ${messageOf(error)}`);
+      logInfo(`The cached ${label} could not be read: ${messageOf(error)}`);
     }
     return null;
   }
@@ -380,7 +380,7 @@ export class AppointmentController extends Controller {
       });
       runInAction(() => (this.doctorsAndServices = rebuilt));
     } catch (error) {
-      console.log(`Error fetching doctors for service: ${messageOf(error)}`);
+      logInfo(`Error fetching doctors for service: ${messageOf(error)}`);
     } finally {
       if (query === this.referenceQuery) runInAction(() => (this.isLoadingDoctors = false));
     }
@@ -421,7 +421,7 @@ export class AppointmentController extends Controller {
         failed = true;
       }
     } catch (error) {
-      console.log(`Error reading available slots: ${messageOf(error)}`);
+      logInfo(`Error reading available slots: ${messageOf(error)}`);
       slots = [];
       failed = true;
     } finally {
@@ -487,7 +487,7 @@ export class AppointmentController extends Controller {
       const refusal = replyText(reply, 'msg') ?? replyText(reply, 'register');
       return _buildResult(refusal ?? tr('error_while_adding_subscription'), false);
     } catch (error) {
-      console.log(`Error while booking: ${messageOf(error)}`);
+      logInfo(`Error while booking: ${messageOf(error)}`);
       return _buildResult(BOOKING_CONNECTION_ERROR, false);
     }
   }
@@ -576,7 +576,7 @@ export class AppointmentController extends Controller {
       this.setList(type, { records: page.records, next: page.next });
       return page.records;
     } catch (error) {
-      console.log(`Error fetching ${type} appointments: ${messageOf(error)}`);
+      logInfo(`Error fetching ${type} appointments: ${messageOf(error)}`);
       return null;
     } finally {
       if (generation === this.listGeneration[type]) this.setList(type, { loading: false, failed });
@@ -597,7 +597,7 @@ export class AppointmentController extends Controller {
         this.setList(type, { records: [...this.list(type).records, ...page.records], next: page.next });
       }
     } catch (error) {
-      console.log(`Error fetching more ${type} appointments: ${messageOf(error)}`);
+      logInfo(`Error fetching more ${type} appointments: ${messageOf(error)}`);
     } finally {
       if (generation === this.listGeneration[type]) this.setList(type, { loading: false });
     }

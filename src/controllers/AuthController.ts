@@ -23,6 +23,7 @@ import { withOpacity } from '../theme';
 import { isJsonObject, isNumber, type JsonObject } from '../utils/guards';
 import { optionalText, stringOf } from '../utils/jsonReaders';
 import { charCount, isValidEmail, MIN_PASSWORD_LENGTH } from '../utils/validators';
+import { logInfo, messageOf } from '../utils/log';
 
 /** The dialog body that `showDeleteAccountConfirmation` opens (registered with the dialogs). */
 export const DELETE_ACCOUNT_DIALOG = 'delete-account';
@@ -45,10 +46,6 @@ const DELETION_COLORS = {
 type DeletionColor = keyof typeof DELETION_COLORS;
 
 const GOOGLE_SCOPES = ['email'];
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function typeNameOf(error: unknown): string {
   if (error instanceof Error) return error.name;
@@ -229,10 +226,10 @@ export class AuthController extends Controller {
       this.userPhone = stringOf(record.phone_no ?? record.phone);
       this.userProfilePic = stringOf(record.profile_pic);
       this.userId = stringOf(record.id);
-      console.log('=== User logged in status checked ===');
+      logInfo('=== User logged in status checked ===');
     } else {
       this.isLoggedIn = false;
-      console.log('=== No user data found - user not logged in ===');
+      logInfo('=== No user data found - user not logged in ===');
     }
   }
 
@@ -265,12 +262,12 @@ export class AuthController extends Controller {
 
   async _saveUserData(): Promise<void> {
     await this.storageService.saveUserData(this.userRecord());
-    console.log('=== User data saved ===');
+    logInfo('=== User data saved ===');
   }
 
   async _clearUserData(): Promise<void> {
     await this.storageService.clearUserData();
-    console.log('=== User data cleared - logged out ===');
+    logInfo('=== User data cleared - logged out ===');
   }
 
   async logout(): Promise<void> {
@@ -286,7 +283,7 @@ export class AuthController extends Controller {
     } catch (error) {
       showNotice({
         title: 'خطأ',
-        message: `حدث خطأ أثناء تسجيل الخروج: ${error instanceof Error ? error.message : String(error)}`,
+        message: `حدث خطأ أثناء تسجيل الخروج: ${messageOf(error)}`,
       });
     } finally {
       this.setLoading(false);
@@ -363,7 +360,7 @@ export class AuthController extends Controller {
   private signOutOfGoogle(): void {
     Promise.resolve()
       .then(() => this.deps.createGoogleSignIn({ scopes: GOOGLE_SCOPES }).signOut())
-      .catch((error: unknown) => console.log(`[GoogleSignIn] Sign-out failed: ${messageOf(error)}`));
+      .catch((error: unknown) => logInfo(`[GoogleSignIn] Sign-out failed: ${messageOf(error)}`));
   }
 
   /** A profile change the server accepted; the e-mail and the photo only when it gave them. */
@@ -389,12 +386,12 @@ export class AuthController extends Controller {
   /** Signs in with e-mail and password; true when the user is signed in. */
   async login(typedEmail: string, password: string, deviceToken: string): Promise<boolean> {
     this.setLoading(true);
-    console.log('=== Attempting login ===');
+    logInfo('=== Attempting login ===');
     // The e-mail check forgives blanks around the address; what is sent never carries them.
     const email = typedEmail.trim();
     try {
       const reply = await this.apiService.login(email, password, deviceToken);
-      console.log('=== Login response received ===');
+      logInfo('=== Login response received ===');
       if (!reply) {
         showNotice({ title: 'خطأ في الاتصال', message: 'لا توجد استجابة من الخادم' });
         return false;
@@ -419,9 +416,9 @@ export class AuthController extends Controller {
       this.afterSignIn();
       return true;
     } catch (error) {
-      console.log('=== Login catch block ===');
-      console.log(`Error: ${messageOf(error)}`);
-      console.log(`Error type: ${typeNameOf(error)}`);
+      logInfo('=== Login catch block ===');
+      logInfo(`Error: ${messageOf(error)}`);
+      logInfo(`Error type: ${typeNameOf(error)}`);
       showNotice({ title: 'خطأ', message: `حدث خطأ أثناء تسجيل الدخول: ${messageOf(error)}` });
       return false;
     } finally {
@@ -431,16 +428,16 @@ export class AuthController extends Controller {
 
   /** Signs in with a Google account; on success it opens the tab shell itself. */
   async signInWithGoogle(): Promise<void> {
-    console.log('[GoogleSignIn] Flow start');
+    logInfo('[GoogleSignIn] Flow start');
     this.setLoading(true);
     try {
       const client = this.deps.createGoogleSignIn({ scopes: GOOGLE_SCOPES });
-      console.log('[GoogleSignIn] Created instance');
+      logInfo('[GoogleSignIn] Created instance');
       // Nothing is awaited before this: the web layer opens its window while the tap is handled.
       const account = await client.signIn();
       if (!account) {
         showNotice({ title: tr('error'), message: tr('cancel') });
-        console.log('[GoogleSignIn] User cancelled');
+        logInfo('[GoogleSignIn] User cancelled');
         return;
       }
       const displayName = account.displayName ?? '';
@@ -451,11 +448,11 @@ export class AuthController extends Controller {
         try {
           pushToken = await withinLimit(this.deps.pushTokens.getToken(), this.deps.pushTokenLimitMs);
         } catch (error) {
-          console.log(`[GoogleSignIn] Error getting FCM token: ${messageOf(error)}`);
+          logInfo(`[GoogleSignIn] Error getting FCM token: ${messageOf(error)}`);
           pushToken = DEFAULT_DEVICE_TOKEN;
         }
       } else {
-        console.log('[GoogleSignIn] Firebase not initialized yet; skipping FCM token');
+        logInfo('[GoogleSignIn] Firebase not initialized yet; skipping FCM token');
       }
 
       const reply = await this.apiService.loginWithGoogle({
@@ -467,7 +464,7 @@ export class AuthController extends Controller {
       });
       if (!reply || !isSignInSuccess(reply)) {
         const message = (reply && firstTextOf(reply.message, reply.msg)) ?? tr('unknownError');
-        console.log(`[GoogleSignIn] Backend login failed: ${message}`);
+        logInfo(`[GoogleSignIn] Backend login failed: ${message}`);
         showNotice({ title: tr('error'), message });
         return;
       }
@@ -484,20 +481,20 @@ export class AuthController extends Controller {
       });
       await this._saveUserData();
       showNotice({ title: tr('successful'), message: tr('login') });
-      console.log('[GoogleSignIn] Login success, navigating home');
+      logInfo('[GoogleSignIn] Login success, navigating home');
       this.afterSignIn();
       AppNavigator.toHomeScreen();
     } catch (error) {
       if (isGoogleSignInError(error)) {
-        console.log(`[GoogleSignIn] Error code=${error.code} message=${error.message} details=${error.details}`);
+        logInfo(`[GoogleSignIn] Error code=${error.code} message=${error.message} details=${error.details}`);
         showNotice({ title: tr('error'), message: `Google Sign-In error (${error.code})` });
       } else {
-        console.log(`[GoogleSignIn][Exception] ${messageOf(error)}`);
+        logInfo(`[GoogleSignIn][Exception] ${messageOf(error)}`);
         showNotice({ title: tr('error'), message: `Google Sign-In failed: ${messageOf(error)}` });
       }
     } finally {
       this.setLoading(false);
-      console.log('[GoogleSignIn] Flow end');
+      logInfo('[GoogleSignIn] Flow end');
     }
   }
 
@@ -614,7 +611,7 @@ export class AuthController extends Controller {
   /** Deletes the signed-in account; true when it was deleted (the login screen is then showing). */
   async deleteAccount(password: string, reason: string | null): Promise<boolean> {
     this.setLoading(true);
-    console.log('🗑️ [AuthController] Starting account deletion process...');
+    logInfo('🗑️ [AuthController] Starting account deletion process...');
     try {
       if (!this.isUserLoggedIn) {
         deletionNotice('red', tr('error'), tr('authentication_required'));
@@ -627,7 +624,7 @@ export class AuthController extends Controller {
       }
       const reply = await this.apiService.deleteMyAccount(password, reason);
       if (reply.success === true) {
-        console.log('✅ [AuthController] Account deletion successful');
+        logInfo('✅ [AuthController] Account deletion successful');
         const message = replyText(reply.message, 'message') ?? tr('account_deleted_successfully');
         deletionNotice('green', tr('success'), message, 4000);
         await this._performAccountDeletionCleanup();
@@ -635,7 +632,7 @@ export class AuthController extends Controller {
       }
       const status = reply.status === undefined || reply.status === null ? 400 : reply.status;
       const message = replyText(reply.message, 'message') ?? tr('account_deletion_failed');
-      console.log(`❌ [AuthController] Account deletion failed: ${message} (Status: ${stringOf(status)})`);
+      logInfo(`❌ [AuthController] Account deletion failed: ${message} (Status: ${stringOf(status)})`);
       const code = isNumber(status) ? status : undefined;
       if (code === 401) {
         await this.logout();
@@ -651,7 +648,7 @@ export class AuthController extends Controller {
       }
       return false;
     } catch (error) {
-      console.log(`❌ [AuthController] Exception in deleteAccount: ${messageOf(error)}`);
+      logInfo(`❌ [AuthController] Exception in deleteAccount: ${messageOf(error)}`);
       deletionNotice('red', tr('error'), 'حدث خطأ غير متوقع أثناء حذف الحساب');
       return false;
     } finally {
@@ -660,18 +657,18 @@ export class AuthController extends Controller {
   }
 
   async _performAccountDeletionCleanup(): Promise<void> {
-    console.log('🧹 [AuthController] Starting account deletion cleanup...');
+    logInfo('🧹 [AuthController] Starting account deletion cleanup...');
     try {
       await this._clearUserData();
       this.clearUserFields();
       this.clearForm();
       this.clearRegistrationForm();
       this.signOutOfGoogle();
-      console.log('🔄 [AuthController] Navigating to login screen...');
+      logInfo('🔄 [AuthController] Navigating to login screen...');
       AppNavigator.offAllToLogin();
-      console.log('✅ [AuthController] Account deletion cleanup completed');
+      logInfo('✅ [AuthController] Account deletion cleanup completed');
     } catch (error) {
-      console.log(`❌ [AuthController] Error during cleanup: ${messageOf(error)}`);
+      logInfo(`❌ [AuthController] Error during cleanup: ${messageOf(error)}`);
       AppNavigator.offAllToLogin();
     }
   }

@@ -19,8 +19,7 @@ import { CardApiService, type CardEnvelope } from '../services/CardApiService';
 import { tr } from '../services/JsonTranslationsService';
 import { SECONDARY_COLOR } from '../theme';
 import { usableUserId } from '../utils/usableUserId';
-
-const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+import { logInfo, messageOf } from '../utils/log';
 
 type ListName = 'transactions' | 'payments';
 
@@ -97,7 +96,7 @@ export class CardController extends Controller {
         });
       }
     } catch (error) {
-      console.log(`Error loading user card: ${describe(error)}`);
+      logInfo(`Error loading user card: ${messageOf(error)}`);
     } finally {
       this.setCardLoading(generation, false);
     }
@@ -113,7 +112,7 @@ export class CardController extends Controller {
         this.stats = CardApiService.recordsOf(envelope);
       });
     } catch (error) {
-      console.log(`Error loading user card stats: ${describe(error)}`);
+      logInfo(`Error loading user card stats: ${messageOf(error)}`);
     } finally {
       runInAction(() => {
         this.isLoadingStats = false;
@@ -163,7 +162,7 @@ export class CardController extends Controller {
       this.showCard(card, own);
       if (own) await Promise.all([this.loadCardTransactions(card.id), this.loadCardPayments(card.id)]);
     } catch (error) {
-      console.log(`Error searching card by number: ${describe(error)}`);
+      logInfo(`Error searching card by number: ${messageOf(error)}`);
     } finally {
       this.setCardLoading(generation, false);
     }
@@ -218,7 +217,7 @@ export class CardController extends Controller {
       const records = CardApiService.recordsOf(envelope);
       runInAction(() => apply.settle(records ?? [], records === null && CardApiService.isLocalFailure(envelope)));
     } catch (error) {
-      console.log(`Error loading card ${list}: ${describe(error)}`);
+      logInfo(`Error loading card ${list}: ${messageOf(error)}`);
     } finally {
       if (generation === this.listGeneration[list]) runInAction(() => apply.loading(false));
     }

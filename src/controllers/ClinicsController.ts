@@ -10,10 +10,9 @@ import { ApiService } from '../services/ApiService';
 import { tr } from '../services/JsonTranslationsService';
 import { failureTextKey } from '../utils/failureDescription';
 import { isJsonObject } from '../utils/guards';
+import { logInfo, messageOf } from '../utils/log';
 
 const LIST_FAILED = 'Unable to load clinics';
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The list's own text when nothing came back; otherwise the shared description of the failure. */
 class NoReply extends Error {}
@@ -95,7 +94,7 @@ export class ClinicsController extends Controller {
         if (page.lastPage !== null) this.lastPage = page.lastPage;
       });
     } catch (error) {
-      console.log(`❌ Error loading clinics: ${messageOf(error)}`);
+      logInfo(`❌ Error loading clinics: ${messageOf(error)}`);
       runInAction(() => {
         this.hasError = true;
         this.errorMessage = shownMessageOf(error);
@@ -132,7 +131,7 @@ export class ClinicsController extends Controller {
         appended = true;
       }
     } catch (error) {
-      console.log(`❌ Error loading more clinics: ${messageOf(error)}`);
+      logInfo(`❌ Error loading more clinics: ${messageOf(error)}`);
     } finally {
       runInAction(() => {
         // A page of a list that has since been loaded again from page 1 changes nothing.
@@ -163,12 +162,12 @@ export class ClinicsController extends Controller {
       const data = body?.data;
       if (isJsonObject(data)) {
         if (data.doctors !== null && data.doctors !== undefined) {
-          console.log(`Raw doctors data from API: ${Array.isArray(data.doctors) ? `${data.doctors.length} entries` : typeof data.doctors}`);
+          logInfo(`Raw doctors data from API: ${Array.isArray(data.doctors) ? `${data.doctors.length} entries` : typeof data.doctors}`);
         }
         clinic = Clinic.fromJson(data);
       }
     } catch (error) {
-      console.log(`❌ Error reading clinic ${id}: ${messageOf(error)}`);
+      logInfo(`❌ Error reading clinic ${id}: ${messageOf(error)}`);
       runInAction(() => {
         this.errorMessage = tr(failureTextKey(error));
         this.hasError = true;

@@ -8,6 +8,7 @@ import { ApiService } from '../services/ApiService';
 import { StorageService } from '../services/StorageService';
 import { isJsonObject } from '../utils/guards';
 import { textOf } from '../utils/jsonReaders';
+import { logInfo, messageOf } from '../utils/log';
 
 export interface ContactResult {
   success: boolean;
@@ -62,7 +63,7 @@ export class ContactController extends Controller {
       this.email = textOf(user.email);
       this.phone = textOf(phone);
     } catch (error) {
-      console.log(`Error loading user info: ${error instanceof Error ? error.message : String(error)}`);
+      logInfo(`Error loading user info: ${messageOf(error)}`);
     }
   }
 
@@ -104,7 +105,7 @@ export class ContactController extends Controller {
       const success = reply?.status === 200 && isJsonObject(reply.data) && reply.data.status === 1;
       return { success };
     } catch (error) {
-      console.log(`Error sending the contact form: ${error instanceof Error ? error.message : String(error)}`);
+      logInfo(`Error sending the contact form: ${messageOf(error)}`);
       return { success: false };
     } finally {
       this.setLoading(false);

@@ -10,6 +10,7 @@ import { tr } from '../services/JsonTranslationsService';
 import { failureTextKey } from '../utils/failureDescription';
 import { isJsonObject } from '../utils/guards';
 import { JsonFormatError, textOf } from '../utils/jsonReaders';
+import { logInfo, messageOf } from '../utils/log';
 
 export const DEPARTMENT_TEXTS = {
   errorTitle: 'خطأ',
@@ -17,8 +18,6 @@ export const DEPARTMENT_TEXTS = {
   unknown: 'خطأ غير معروف',
   raised: 'حدث خطأ أثناء تحميل المراكز: ',
 } as const;
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The departments of a reply's "data": a list of objects (absent means none). */
 function departmentsOf(data: unknown): Department[] {
@@ -77,7 +76,7 @@ export class DepartmentController extends Controller {
       runInAction(() => (this.departments = departments));
     } catch (error) {
       // The technical text is for the console; the patient reads what kind of failure it was.
-      console.log(`Error loading departments: ${messageOf(error)}`);
+      logInfo(`Error loading departments: ${messageOf(error)}`);
       this._handleError(`${DEPARTMENT_TEXTS.raised}${tr(failureTextKey(error))}`);
     } finally {
       this.setLoading(false);

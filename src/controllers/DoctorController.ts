@@ -9,11 +9,10 @@ import { ApiService, type ApiReply } from '../services/ApiService';
 import { isJsonObject, type JsonObject } from '../utils/guards';
 import { integerIdOf, textOf } from '../utils/jsonReaders';
 import { attachDepartmentToUrl, normalizeNextPageUrl } from '../utils/nextPageUrl';
+import { logInfo, messageOf } from '../utils/log';
 
 /** The next directory page is asked for within this many logical pixels of the end. */
 export const DIRECTORY_PAGING_THRESHOLD = 200;
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The id of a doctor or department record: 0 (dropped) when it has none that reads as a number. */
 export function recordIdOf(record: unknown): number {
@@ -121,14 +120,14 @@ export class DoctorController extends Controller {
       const body = await this.apiService.getDepartments();
       if (!body) return;
       if (body.status !== 1) {
-        console.log(body.msg === undefined || body.msg === null ? 'فشل في تحميل المراكز' : textOf(body.msg));
+        logInfo(body.msg === undefined || body.msg === null ? 'فشل في تحميل المراكز' : textOf(body.msg));
         return;
       }
       const records = Array.isArray(body.data) ? body.data : [];
       runInAction(() => (this.departments = [...this.departments, ...unseen(records, this.seenDepartmentIds)]));
-      console.log(`تم تحميل ${this.departments.length} قسم بنجاح`);
+      logInfo(`تم تحميل ${this.departments.length} قسم بنجاح`);
     } catch (error) {
-      console.log(`خطأ في تحميل المراكز: ${messageOf(error)}`);
+      logInfo(`خطأ في تحميل المراكز: ${messageOf(error)}`);
     } finally {
       runInAction(() => (this.isLoading = false));
     }
@@ -162,7 +161,7 @@ export class DoctorController extends Controller {
       runInAction(() => (this.nextPageUrl = nextLinkOf(page)));
       failed = false;
     } catch (error) {
-      console.log(`خطأ في تحميل أطباء المركز: ${messageOf(error)}`);
+      logInfo(`خطأ في تحميل أطباء المركز: ${messageOf(error)}`);
     } finally {
       if (generation === this.loadGeneration) {
         runInAction(() => {
@@ -208,7 +207,7 @@ export class DoctorController extends Controller {
       this._appendDoctors(recordsOf(page));
       runInAction(() => (this.nextPageUrl = nextLinkOf(page)));
     } catch (error) {
-      console.log(`Error loading more doctors: ${messageOf(error)}`);
+      logInfo(`Error loading more doctors: ${messageOf(error)}`);
     } finally {
       if (generation === this.loadGeneration) runInAction(() => (this.isLoadingMore = false));
     }
@@ -270,7 +269,7 @@ export class DoctorController extends Controller {
         outcome = { ...outcome, error: messageOrUnknown(body.msg) };
       }
     } catch (error) {
-      console.log(`Error loading doctor details: ${messageOf(error)}`);
+      logInfo(`Error loading doctor details: ${messageOf(error)}`);
       outcome = { record: null, loading: false, error: 'networkError' };
     }
     this.setDetails(doctorId, outcome);

@@ -7,11 +7,10 @@ import { DoctorsByDepartmentClass, type InnerData } from '../models/DoctorsByDep
 import { ApiService, type ApiReply } from '../services/ApiService';
 import { isJsonObject } from '../utils/guards';
 import { attachDepartmentToUrl, normalizeNextPageUrl } from '../utils/nextPageUrl';
+import { logInfo, messageOf } from '../utils/log';
 
 /** The next page is asked for within this many logical pixels of the grid's end. */
 export const CATEGORY_PAGING_THRESHOLD = 100;
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** A 200 reply read as the typed record; nothing for any other reply. Throws when unreadable. */
 function typedReply(reply: ApiReply | undefined): DoctorsByDepartmentClass | null {
@@ -63,7 +62,7 @@ export class DoctorsCategoryController extends Controller {
         this.nextPageUrl = this.nextLink(record);
       });
     } catch (error) {
-      console.log(`Error loading the department's doctors: ${messageOf(error)}`);
+      logInfo(`Error loading the department's doctors: ${messageOf(error)}`);
     } finally {
       if (departmentId === this.departmentId) runInAction(() => (this.isLoading = false));
     }
@@ -81,7 +80,7 @@ export class DoctorsCategoryController extends Controller {
         this.nextPageUrl = this.nextLink(record);
       });
     } catch (error) {
-      console.log(`Error loading more of the department's doctors: ${messageOf(error)}`);
+      logInfo(`Error loading more of the department's doctors: ${messageOf(error)}`);
     } finally {
       runInAction(() => (this.isLoadingMore = false));
     }

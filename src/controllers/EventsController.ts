@@ -20,8 +20,7 @@ import { currentLanguageCode, tr } from '../services/JsonTranslationsService';
 import { PRIMARY_COLOR, SECONDARY_COLOR } from '../theme';
 import { isJsonObject, isString, type JsonObject } from '../utils/guards';
 import { AuthController } from './AuthController';
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+import { logInfo, messageOf } from '../utils/log';
 
 /** The reply's "message" when it is a text; absent gives none; any other kind fails. */
 function replyMessage(body: JsonObject | undefined): string | undefined {
@@ -192,7 +191,7 @@ export class EventsController extends Controller {
       const body = await this.apiService.getEvents({ language: currentLanguageCode(), page, ...query });
       if (!current()) return;
       if (!succeeded(body)) {
-        console.log(`Failed to load events: ${loggedMessage(body)}`);
+        logInfo(`Failed to load events: ${loggedMessage(body)}`);
         return;
       }
       const data = readObject(body, 'data', (value) => value);
@@ -216,7 +215,7 @@ export class EventsController extends Controller {
         this.applyFilters();
       });
     } catch (error) {
-      if (current()) console.log(`Error loading events: ${messageOf(error)}`);
+      if (current()) logInfo(`Error loading events: ${messageOf(error)}`);
     } finally {
       runInAction(() => {
         if (kind === 'first') this.endLoad();
@@ -285,14 +284,14 @@ export class EventsController extends Controller {
       const body = await this.apiService.getEventDetails(eventId, currentLanguageCode());
       if (this.detailsRequestId !== eventId) return;
       if (!succeeded(body)) {
-        console.log(`Failed to load event details: ${loggedMessage(body)}`);
+        logInfo(`Failed to load event details: ${loggedMessage(body)}`);
         return;
       }
       const data = readObject(body, 'data', (value) => value);
       const event = data ? readObject(data, 'event', EventModel.fromJson) : null;
       if (event) runInAction(() => (this.selectedEvent = event));
     } catch (error) {
-      console.log(`Error loading event details: ${messageOf(error)}`);
+      logInfo(`Error loading event details: ${messageOf(error)}`);
     } finally {
       runInAction(() => this.endLoad());
     }
@@ -313,7 +312,7 @@ export class EventsController extends Controller {
         readList(data, 'registrations', objectElement('registrations', EventRegistrationModel.fromJson)) ?? [];
       runInAction(() => (this.userRegistrations = registrations));
     } catch (error) {
-      console.log(`Error loading user registrations: ${messageOf(error)}`);
+      logInfo(`Error loading user registrations: ${messageOf(error)}`);
     } finally {
       runInAction(() => this.endLoad());
     }
@@ -328,7 +327,7 @@ export class EventsController extends Controller {
       const statistics = EventsStatisticsModel.fromJson(data);
       runInAction(() => (this.statistics = statistics));
     } catch (error) {
-      console.log(`Error loading statistics: ${messageOf(error)}`);
+      logInfo(`Error loading statistics: ${messageOf(error)}`);
     }
   }
 
@@ -377,7 +376,7 @@ export class EventsController extends Controller {
         }
         failure = { title: tr('registration_failed'), message: message ?? tr('registration_failed') };
       } catch (error) {
-        console.log(`Error registering for event: ${messageOf(error)}`);
+        logInfo(`Error registering for event: ${messageOf(error)}`);
         failure = { title: tr('error'), message: tr('network_error') };
       }
       await this.loadUserRegistrations();

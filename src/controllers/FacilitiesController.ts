@@ -7,6 +7,7 @@ import { registry } from '../core/registry';
 import { FacilitiesClass, type InnerData } from '../models/FacilitiesClass';
 import { ApiService } from '../services/ApiService';
 import { requireObject } from '../utils/jsonReaders';
+import { logInfo, messageOf } from '../utils/log';
 
 export class FacilitiesController extends Controller {
   readonly apiService: ApiService;
@@ -53,7 +54,7 @@ export class FacilitiesController extends Controller {
       if (reply?.status !== 200 || reply.data === undefined || reply.data === null || reply.data === '') return;
       this.apply(FacilitiesClass.fromJson(requireObject(reply.data, 'the reply')));
     } catch (error) {
-      console.log(`Error fetching facilities: ${error instanceof Error ? error.message : String(error)}`);
+      logInfo(`Error fetching facilities: ${messageOf(error)}`);
     } finally {
       this.setLoading(false);
     }
@@ -65,7 +66,7 @@ export class FacilitiesController extends Controller {
     if (record.status !== 1) return;
     const items = record.data?.data ?? [];
     // The count only: the items are the server's data, not something for the log.
-    console.log(`facilitiesClass fetching facilities: ${items.length} items`);
+    logInfo(`facilitiesClass fetching facilities: ${items.length} items`);
     this.facilitiesList = items;
   }
 }

@@ -10,14 +10,13 @@ import { GalleryImagesByCategory, type InnerData as GalleryImage } from '../mode
 import { ApiService, type ApiReply } from '../services/ApiService';
 import { isJsonObject } from '../utils/guards';
 import { attachAlbumIdToUrl, normalizeNextPageUrl } from '../utils/nextPageUrl';
+import { logInfo, messageOf } from '../utils/log';
 
 /** The full-screen viewer's dialog body, registered on the second tier. */
 export const GALLERY_VIEWER_DIALOG = 'galleryViewer';
 
 /** The album of the "all" tab: the pictures of every album. */
 export const ALL_ALBUMS = '0';
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The body of a reply with HTTP status 200, or nothing. */
 function okBody(reply: ApiReply | undefined): Record<string, unknown> | null {
@@ -105,7 +104,7 @@ export class GalleryController extends Controller {
         }
       }
     } catch (error) {
-      console.log(`Error fetching gallery categories: ${messageOf(error)}`);
+      logInfo(`Error fetching gallery categories: ${messageOf(error)}`);
     } finally {
       runInAction(() => {
         this.isLoadingCategories = false;
@@ -143,12 +142,12 @@ export class GalleryController extends Controller {
             this.nextPageUrl = this.pageLink(reply.data?.nextPageUrl ?? '');
             loaded = true;
           } else {
-            console.log(`❌ API returned error status: ${reply.status}`);
+            logInfo(`❌ API returned error status: ${reply.status}`);
           }
         });
       }
     } catch (error) {
-      console.log(`Error fetching gallery images: ${messageOf(error)}`);
+      logInfo(`Error fetching gallery images: ${messageOf(error)}`);
     } finally {
       if (current()) {
         runInAction(() => {
@@ -187,7 +186,7 @@ export class GalleryController extends Controller {
         this.nextPageUrl = this.pageLink(reply.data?.nextPageUrl ?? '');
       });
     } catch (error) {
-      console.log(`Error loading more images: ${messageOf(error)}`);
+      logInfo(`Error loading more images: ${messageOf(error)}`);
     } finally {
       // A page of an album left meanwhile leaves the new album's paging alone.
       if (current()) runInAction(() => (this.isLoadingMore = false));

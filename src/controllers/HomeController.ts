@@ -10,13 +10,12 @@ import { MedicalPackagesResponse } from '../models/MedicalPackage';
 import { ApiService } from '../services/ApiService';
 import { isJsonObject, isString, type JsonObject } from '../utils/guards';
 import { homeNextPageUrl } from '../utils/nextPageUrl';
+import { logInfo, messageOf } from '../utils/log';
 
 /** The next doctors page is asked for within this many logical pixels of the page's end. */
 export const HOME_PAGING_THRESHOLD = 200;
 /** How many packages each of the two home data requests asks for. */
 export const HOME_PACKAGES_LIMIT = 5;
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 const scheduleFrame: (run: () => void) => () => void =
   typeof requestAnimationFrame === 'function'
@@ -109,7 +108,7 @@ export class HomeController extends Controller {
         ),
       ]);
     } catch (error) {
-      console.log(`Error loading home data: ${messageOf(error)}`);
+      logInfo(`Error loading home data: ${messageOf(error)}`);
     } finally {
       this.setLoading(false);
     }
@@ -119,16 +118,16 @@ export class HomeController extends Controller {
     try {
       const body = await request();
       if (!body) {
-        console.log(`⚠️ HomeController: no reply for ${label}`);
+        logInfo(`⚠️ HomeController: no reply for ${label}`);
         return;
       }
       const reply = MedicalPackagesResponse.fromJson(body);
       const packages = reply.data?.packages;
-      console.log(
+      logInfo(
         `🔵 HomeController: ${label}: status is 1: ${reply.status === 1}, packages list: ${packages ? packages.length : 'none'}`,
       );
     } catch (error) {
-      console.log(`❌ HomeController: ${label} could not be read: ${messageOf(error)}`);
+      logInfo(`❌ HomeController: ${label} could not be read: ${messageOf(error)}`);
     }
   }
 
@@ -150,29 +149,29 @@ export class HomeController extends Controller {
       if (latest()) runInAction(() => (this.doctorsLoadFailed = true));
     };
     try {
-      console.log('🔵 HomeController: Starting to load doctors list...');
+      logInfo('🔵 HomeController: Starting to load doctors list...');
       const body = await this.apiService.getDoctorsByDepartment();
       if (!latest()) return;
-      console.log(`🔵 HomeController: Response received: ${body ? 'Success' : 'Null'}`);
+      logInfo(`🔵 HomeController: Response received: ${body ? 'Success' : 'Null'}`);
       if (!body || body.status !== 1) {
-        console.log('⚠️ HomeController: Response status is not 1 or response is null');
+        logInfo('⚠️ HomeController: Response status is not 1 or response is null');
         failed();
         return;
       }
       const page = body.data;
       if (page === undefined || page === null) {
-        console.log('⚠️ HomeController: Data is null');
+        logInfo('⚠️ HomeController: Data is null');
         failed();
         return;
       }
       if (!isJsonObject(page)) throw new TypeError('the reply\'s "data" is not a page object');
       const records = recordsOf(page);
       runInAction(() => (this.doctors = records));
-      console.log(`🔵 HomeController: Found ${records.length} doctors`);
+      logInfo(`🔵 HomeController: Found ${records.length} doctors`);
       this.nextPageUrl = nextPageUrlOf(page);
-      console.log('🔵 HomeController: Doctors loaded successfully');
+      logInfo('🔵 HomeController: Doctors loaded successfully');
     } catch (error) {
-      console.log(`❌ Error loading doctors list: ${messageOf(error)}`);
+      logInfo(`❌ Error loading doctors list: ${messageOf(error)}`);
       failed();
     } finally {
       // A superseded load leaves the flag to the load that replaced it.
@@ -199,7 +198,7 @@ export class HomeController extends Controller {
       runInAction(() => (this.doctors = [...this.doctors, ...records]));
       this.nextPageUrl = next;
     } catch (error) {
-      console.log(`Error loading more doctors: ${messageOf(error)}`);
+      logInfo(`Error loading more doctors: ${messageOf(error)}`);
     } finally {
       this.setLoadingMore(false);
     }

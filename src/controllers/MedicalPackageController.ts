@@ -11,6 +11,7 @@ import { ApiService } from '../services/ApiService';
 import { tr } from '../services/JsonTranslationsService';
 import { failureTextKey } from '../utils/failureDescription';
 import { isJsonObject, isString, type JsonObject } from '../utils/guards';
+import { logInfo, messageOf } from '../utils/log';
 
 /** Packages per catalogue page. */
 export const PACKAGES_PAGE_SIZE = 10;
@@ -26,8 +27,6 @@ export const NO_MAX_PRICE = 10000;
 
 const LIST_FAILED = 'حدث خطأ في تحميل الباقات';
 const CONNECTION_FAILED = 'حدث خطأ في الاتصال: ';
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The page of packages in a reply whose "status" is the number 1, or nothing. Fails on a bad reply. */
 function packagesOf(body: JsonObject | undefined): MedicalPackage[] | null {
@@ -234,7 +233,7 @@ export class MedicalPackageController extends Controller {
           this.hasError = true;
           this.errorMessage = CONNECTION_FAILED + tr(failureTextKey(error));
         });
-        console.log(`Exception loading medical packages: ${messageOf(error)}`);
+        logInfo(`Exception loading medical packages: ${messageOf(error)}`);
       }
     } finally {
       runInAction(() => {
@@ -256,7 +255,7 @@ export class MedicalPackageController extends Controller {
       }
       this.hasError = true;
       this.errorMessage = isString(message) ? message : LIST_FAILED;
-      console.log(`Error loading medical packages: ${this.errorMessage}`);
+      logInfo(`Error loading medical packages: ${this.errorMessage}`);
       return;
     }
     const data = MedicalPackagesResponse.fromJson(body).data;
@@ -284,7 +283,7 @@ export class MedicalPackageController extends Controller {
       const popular = packagesOf(isJsonObject(body) ? body : undefined);
       if (popular) runInAction(() => (this.popularPackages = popular));
     } catch (error) {
-      console.log(`Error loading popular packages: ${messageOf(error)}`);
+      logInfo(`Error loading popular packages: ${messageOf(error)}`);
     }
   }
 
@@ -326,7 +325,7 @@ export class MedicalPackageController extends Controller {
         });
       }
     } catch (error) {
-      console.log(`Error performing search: ${messageOf(error)}`);
+      logInfo(`Error performing search: ${messageOf(error)}`);
     }
   }
 
@@ -421,12 +420,12 @@ export class MedicalPackageController extends Controller {
         runInAction(() => (this.selectedPackage = selected));
       } else {
         const message = isString(body?.message) ? body.message : 'Unknown error';
-        console.log(`Error loading package details: ${message}`);
+        logInfo(`Error loading package details: ${message}`);
         runInAction(() => (this.selectedPackage = null));
       }
     } catch (error) {
       if (!latest()) return;
-      console.log(`Exception loading package details: ${messageOf(error)}`);
+      logInfo(`Exception loading package details: ${messageOf(error)}`);
       runInAction(() => (this.selectedPackage = null));
     } finally {
       runInAction(() => this.endLoad());

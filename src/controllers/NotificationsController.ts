@@ -5,6 +5,7 @@ import { Controller } from '../core/Controller';
 import { registry } from '../core/registry';
 import { ApiService } from '../services/ApiService';
 import { isInteger, isJsonObject, isString, type JsonObject } from '../utils/guards';
+import { messageOf } from '../utils/log';
 
 export const FAILED_TO_LOAD = 'Failed to load notifications';
 export const INVALID_RESPONSE_SHAPE = 'Invalid response shape';
@@ -30,8 +31,6 @@ export function readNotificationsPage(reply: unknown): PageOutcome {
   }
   return { records, lastPage: readLastPage(page.last_page) };
 }
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export class NotificationsController extends Controller {
   readonly apiService = registry.find(ApiService);

@@ -16,6 +16,7 @@ import {
 import { CardApiService } from '../services/CardApiService';
 import { tr } from '../services/JsonTranslationsService';
 import { PRIMARY_COLOR, SECONDARY_COLOR } from '../theme';
+import { logInfo, messageOf } from '../utils/log';
 
 /** The dialog of a card found by its QR code; its body gets `{ card }`. */
 export const QR_CARD_DIALOG = 'qrFoundCard';
@@ -24,8 +25,6 @@ export const SCAN_ANOTHER = 'scanAnother';
 
 const FLASH_FAILED = 'خطأ في تشغيل الفلاش';
 const SWITCH_FAILED = 'خطأ في تبديل الكاميرا';
-
-const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export class QRScannerController extends Controller {
   scannerController: QrScannerController | null = null;
@@ -79,7 +78,7 @@ export class QRScannerController extends Controller {
         showNotice({ title: tr('camera_permission_required'), message: tr('camera_needs_secure_page') });
       }
     } catch (error) {
-      console.log(`Error checking camera permission: ${describe(error)}`);
+      logInfo(`Error checking camera permission: ${messageOf(error)}`);
     }
   }
 
@@ -120,7 +119,7 @@ export class QRScannerController extends Controller {
         void this.resumeScanning();
       }
     } catch (error) {
-      console.log(`Error searching card by QR code: ${describe(error)}`);
+      logInfo(`Error searching card by QR code: ${messageOf(error)}`);
       void this.resumeScanning();
     } finally {
       runInAction(() => {
@@ -152,7 +151,7 @@ export class QRScannerController extends Controller {
       if (!this.scannerController) throw new Error('the scanner is not ready');
       await this.scannerController.toggleTorch();
     } catch (error) {
-      console.log(`Error toggling the torch: ${describe(error)}`);
+      logInfo(`Error toggling the torch: ${messageOf(error)}`);
       this._showErrorSnackbar(FLASH_FAILED);
     }
   }
@@ -162,7 +161,7 @@ export class QRScannerController extends Controller {
       if (!this.scannerController) throw new Error('the scanner is not ready');
       await this.scannerController.switchCamera();
     } catch (error) {
-      console.log(`Error switching the camera: ${describe(error)}`);
+      logInfo(`Error switching the camera: ${messageOf(error)}`);
       this._showErrorSnackbar(SWITCH_FAILED);
     }
   }

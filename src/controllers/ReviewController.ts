@@ -9,8 +9,7 @@ import { tr, type TextKey } from '../services/JsonTranslationsService';
 import type { JsonObject } from '../utils/guards';
 import { textOf } from '../utils/jsonReaders';
 import { AuthController } from './AuthController';
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+import { logInfo, messageOf } from '../utils/log';
 
 function notify(titleKey: TextKey, message: string): void {
   showNotice({ title: tr(titleKey), message });
@@ -69,7 +68,7 @@ export class ReviewController extends Controller {
       const list: unknown[] = failed || !Array.isArray(body?.data) ? [] : body.data;
       runInAction(() => (this.reviews = list));
     } catch (error) {
-      console.log(`Error loading reviews: ${messageOf(error)}`);
+      logInfo(`Error loading reviews: ${messageOf(error)}`);
     } finally {
       if (generation === this.loadGeneration) {
         runInAction(() => {
@@ -129,7 +128,7 @@ export class ReviewController extends Controller {
         notify('error', msg === undefined || msg === null ? tr('failed_add_review') : textOf(msg));
       }
     } catch (error) {
-      console.log(`Error adding a review: ${messageOf(error)}`);
+      logInfo(`Error adding a review: ${messageOf(error)}`);
       notify('error', tr('failed_add_review'));
     } finally {
       runInAction(() => (this.isSubmitting = false));

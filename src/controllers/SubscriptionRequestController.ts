@@ -11,8 +11,7 @@ import type { SubscriptionRequest } from '../models/SubscriptionRequest';
 import { CardApiService } from '../services/CardApiService';
 import { PRIMARY_COLOR, SECONDARY_COLOR } from '../theme';
 import { usableUserId } from '../utils/usableUserId';
-
-const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+import { logInfo, messageOf } from '../utils/log';
 
 /** A trimmed value, or null when nothing but blanks was typed. */
 const trimmedOrNull = (text: string): string | null => (text.trim() === '' ? null : text.trim());
@@ -76,7 +75,7 @@ export class SubscriptionRequestController extends Controller {
         showNotice({ title: 'خطأ', message: msg ?? 'فشل في تقديم طلب الاشتراك', backgroundColor: SECONDARY_COLOR });
       }
     } catch (error) {
-      showNotice({ title: 'خطأ', message: `حدث خطأ أثناء إرسال الطلب: ${describe(error)}`, backgroundColor: SECONDARY_COLOR });
+      showNotice({ title: 'خطأ', message: `حدث خطأ أثناء إرسال الطلب: ${messageOf(error)}`, backgroundColor: SECONDARY_COLOR });
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -99,10 +98,10 @@ export class SubscriptionRequestController extends Controller {
         });
       } else {
         const msg = typeof envelope.msg === 'string' ? envelope.msg : 'Unknown error';
-        console.log(`Error loading user requests: ${msg}`);
+        logInfo(`Error loading user requests: ${msg}`);
       }
     } catch (error) {
-      console.log(`Exception loading user requests: ${describe(error)}`);
+      logInfo(`Exception loading user requests: ${messageOf(error)}`);
     } finally {
       runInAction(() => {
         this.isLoading = false;

@@ -7,6 +7,7 @@ import { registry } from '../core/registry';
 import { ApiService } from '../services/ApiService';
 import { tr } from '../services/JsonTranslationsService';
 import { isJsonObject, type JsonObject } from '../utils/guards';
+import { logInfo, messageOf } from '../utils/log';
 
 /** A policy text: "" when absent or null; any other non-text fails the reading. */
 function policyText(data: JsonObject, key: string): string {
@@ -77,7 +78,7 @@ export class TermsController extends Controller {
         this.update({ errorMessage: message ?? tr('failed_to_load_content') });
       }
     } catch (error) {
-      console.log(`Error loading the policy texts: ${error instanceof Error ? error.message : String(error)}`);
+      logInfo(`Error loading the policy texts: ${messageOf(error)}`);
       this.update({ errorMessage: tr('network_error') });
     } finally {
       this.update({ isLoading: false });

@@ -10,6 +10,7 @@ import { DialogFrame } from './DialogFrame';
 import { FullScreenLayer } from './FullScreenLayer';
 import { dialogs } from './dialogs';
 import { OwnerContext } from './useController';
+import { logInfo } from '../utils/log';
 
 export interface DialogBodyProps<P = Record<string, unknown>> {
   props: P;
@@ -41,7 +42,7 @@ export const DialogHost = observer(function DialogHost() {
       {dialogs.stack.map((request) => {
         const Body = bodies.get(request.name);
         if (!Body) {
-          console.log(`⚠️ No dialog body registered under ${request.name}`);
+          logInfo(`⚠️ No dialog body registered under ${request.name}`);
           return null;
         }
         const close = (result?: unknown) => dialogs.close(result, request.id);

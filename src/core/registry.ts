@@ -7,6 +7,7 @@
 // registration, factory included. Anything registered before the first screen, or with the
 // APP owner, lives as long as the app.
 import type { Lifecycle } from './Controller';
+import { logInfo, messageOf } from '../utils/log';
 
 // Constructor arguments are not the registry's business, so any signature is accepted here.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -59,8 +60,8 @@ interface Entry {
 type OwnerResolver = () => string;
 
 function logError(step: string, typeName: string, error: unknown): void {
-  const message = error instanceof Error ? error.message : String(error);
-  console.log(`❌ ${typeName}.${step} failed: ${message}`);
+  const message = messageOf(error);
+  logInfo(`❌ ${typeName}.${step} failed: ${message}`);
 }
 
 const scheduleAfterFrame: (run: () => void) => void =

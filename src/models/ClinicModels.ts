@@ -4,6 +4,7 @@
 // read with a JsonFormatError, which the controller treats as a failed load.
 import { isBoolean, isInteger, isJsonObject, type JsonObject } from '../utils/guards';
 import { JsonFormatError, integerIdOf, isAbsent, textOf, textOrNull, wholeNumberOf } from '../utils/jsonReaders';
+import { logInfo } from '../utils/log';
 
 function objectList<T>(json: JsonObject, key: string, read: (entry: JsonObject) => T): T[] {
   return entriesOf(json[key], key).map(read);
@@ -87,8 +88,8 @@ export class DoctorSummary {
       textOrNull(firstPresent(json, DOCTOR_IMAGE_KEYS)),
     );
     // Ids and counts only: a doctor entry may carry phone numbers and e-mail addresses.
-    console.log(`👨‍⚕️ Doctor entry read: ${Object.keys(json).length} keys`);
-    console.log(`👨‍⚕️ Doctor id: ${doctor.id} (raw ${rawIdText(rawId)})`);
+    logInfo(`👨‍⚕️ Doctor entry read: ${Object.keys(json).length} keys`);
+    logInfo(`👨‍⚕️ Doctor id: ${doctor.id} (raw ${rawIdText(rawId)})`);
     return doctor;
   }
 }

@@ -9,6 +9,7 @@ import { Suspense, createElement, lazy, useState, type ComponentType, type Funct
 import { StyleSheet, View } from 'react-native';
 import { LIGHT_GREY_SCREEN_BG } from '../theme';
 import type * as Rest from './rest';
+import { logInfo, messageOf } from '../utils/log';
 
 export type RestModule = typeof Rest;
 
@@ -57,7 +58,7 @@ export async function loadRestPatiently(): Promise<RestModule> {
     try {
       return await loadRest();
     } catch (error) {
-      console.log(`⚠️ Second tier not loaded: ${error instanceof Error ? error.message : String(error)}`);
+      logInfo(`⚠️ Second tier not loaded: ${messageOf(error)}`);
       await new Promise((resolve) => setTimeout(resolve, Math.min(REST_RETRY_MAX_MS, 1000 * 2 ** attempt)));
     }
   }

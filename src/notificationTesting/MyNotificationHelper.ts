@@ -9,6 +9,7 @@ import {
 } from '../platform/localNotifications';
 import { PRIMARY_COLOR } from '../theme';
 import { bytesToBase64 } from '../utils/base64';
+import { logInfo, messageOf } from '../utils/log';
 
 export const NOTIFICATION_CHANNEL: NotificationChannelSettings = {
   id: 'halvo_care',
@@ -53,8 +54,6 @@ export interface MyNotificationHelperDeps {
   fetchPicture?: typeof fetch;
   pictureLimitMs?: number;
 }
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Only web addresses are fetched: a push must not make the app read local files or other schemes. */
 function isWebAddress(url: string): boolean {
@@ -165,7 +164,7 @@ export class MyNotificationHelper {
       return { kind: 'loaded', uri: `data:${mediaTypeOf(response)};base64,${bytesToBase64(bytes)}` };
     } catch (error) {
       const reason = abort.signal.aborted ? `no answer within ${this.pictureLimitMs} ms` : messageOf(error);
-      console.log(`Error loading notification image: ${reason}`);
+      logInfo(`Error loading notification image: ${reason}`);
       return { kind: 'failed' };
     } finally {
       clearTimeout(timer);

@@ -11,6 +11,7 @@ import { isJsonObject, isString } from '../utils/guards';
 import { jsonTextOf } from '../utils/jsonReaders';
 import { appOrigin } from './appOrigin';
 import type { PushMessage, PushMessaging } from './push';
+import { logWarning, messageOf } from '../utils/log';
 
 export type { PushMessage, PushMessaging };
 
@@ -85,8 +86,6 @@ const browserAddress: AppAddress = {
   },
 };
 
-const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
 /** An event is `{"data": {...}}`, optionally with "messageId" and "notification"; anything else is refused. */
 export function parsePushEvent(text: string): PushMessage | undefined {
   let parsed: unknown;
@@ -144,7 +143,7 @@ function takeOpenedPush(address: AppAddress): PushMessage | null {
   url.searchParams.delete(OPENED_PUSH_PARAMETER);
   address.replace(url.href);
   const message = parseOpenedPush(text);
-  if (!message) console.warn(`${LOG} the opening message in the address is not a JSON object; ignored`);
+  if (!message) logWarning(`${LOG} the opening message in the address is not a JSON object; ignored`);
   return message ?? null;
 }
 
@@ -153,7 +152,7 @@ function channelBase(channelUrl: string, origin: string | undefined): string | u
   try {
     return new URL(channelUrl, origin).href.replace(/\/+$/, '');
   } catch {
-    console.warn(`${LOG} the push channel address cannot be resolved; push is off`);
+    logWarning(`${LOG} the push channel address cannot be resolved; push is off`);
     return undefined;
   }
 }
@@ -233,15 +232,15 @@ export function createDevPushChannel(
             message(data) {
               const message = parsePushEvent(data);
               if (message) listener(message);
-              else console.warn(`${LOG} an unreadable push event was ignored`);
+              else logWarning(`${LOG} an unreadable push event was ignored`);
             },
             error(closed) {
-              if (closed) console.warn(`${LOG} the push channel closed the event stream`);
+              if (closed) logWarning(`${LOG} the push channel closed the event stream`);
             },
           });
         })
         .catch((error: unknown) => {
-          console.warn(`${LOG} no push messages: ${errorMessage(error)}`);
+          logWarning(`${LOG} no push messages: ${messageOf(error)}`);
         });
       return () => {
         stopped = true;

@@ -6,6 +6,7 @@ import { createElement, useEffect, useRef, type CSSProperties } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ScannerControllerBase, type CameraPermissionStatus, type CaptureListener } from './qrScanner.shared';
+import { logInfo, messageOf } from '../utils/log';
 
 export type { BarcodeCapture, CameraPermissionStatus, ScannedBarcode } from './qrScanner.shared';
 
@@ -166,7 +167,7 @@ export class QrScannerController extends ScannerControllerBase {
   }
 
   private logFailure(error: unknown): void {
-    console.log(`❌ Camera could not start: ${error instanceof Error ? error.message : String(error)}`);
+    logInfo(`❌ Camera could not start: ${messageOf(error)}`);
   }
 }
 

@@ -31,8 +31,9 @@ import { InfoEndpoints } from './api/info';
 import { NotificationEndpoints } from './api/notifications';
 import { PackageEndpoints } from './api/packages';
 import { ReviewEndpoints } from './api/reviews';
-import { isGiven, messageOf, NOT_AN_OBJECT } from './api/support';
+import { isGiven, NOT_AN_OBJECT } from './api/support';
 import { jsonTextOf } from '../utils/jsonReaders';
+import { logInfo, messageOf } from '../utils/log';
 
 export type { GoogleLoginInput, RegisterInput } from './api/accounts';
 export type { BookAppointmentInput } from './api/appointments';
@@ -331,23 +332,23 @@ export class ApiTransport {
     // With the JSON type in place axios would turn a form into JSON; without it the platform's
     // FormData sets "multipart/form-data" with its boundary.
     if (isFormData(config.data)) config.headers.delete('Content-Type');
-    console.log(`REQUEST: ${(config.method ?? 'get').toUpperCase()} ${path}`);
+    logInfo(`REQUEST: ${(config.method ?? 'get').toUpperCase()} ${path}`);
     return config;
   };
 
   private readonly onReply = (response: AxiosResponse<unknown>): AxiosResponse<unknown> => {
-    console.log(`RESPONSE: ${response.status} ${response.config.url ?? ''}`);
+    logInfo(`RESPONSE: ${response.status} ${response.config.url ?? ''}`);
     return response;
   };
 
   private readonly onFailure = (error: unknown): Promise<never> => {
     const failure = toFailure(error);
-    console.log(`ERROR: ${failure.reply?.status ?? 'null'} ${failure.request.path}`);
-    console.log(failure.message);
+    logInfo(`ERROR: ${failure.reply?.status ?? 'null'} ${failure.request.path}`);
+    logInfo(failure.message);
     try {
       this._handleError(failure);
     } catch (handlingError) {
-      console.log(`Error while handling a failed request: ${messageOf(handlingError)}`);
+      logInfo(`Error while handling a failed request: ${messageOf(handlingError)}`);
     }
     return Promise.reject(failure);
   };
@@ -370,10 +371,10 @@ export class ApiTransport {
 
   /** The central handler of failed requests; the failure interceptor runs it once per failure. */
   _handleError(failure: ApiFailure): void {
-    console.log('=== API Error Details ===');
-    console.log(`Status Code: ${failure.reply?.status ?? 'null'}`);
-    console.log(`Request Path: ${failure.request.path}`);
-    console.log('========================');
+    logInfo('=== API Error Details ===');
+    logInfo(`Status Code: ${failure.reply?.status ?? 'null'}`);
+    logInfo(`Request Path: ${failure.request.path}`);
+    logInfo('========================');
     if (failure.kind !== 'badResponse' || !failure.reply) return;
     const body = failure.reply.data;
     switch (failure.reply.status) {
@@ -395,7 +396,7 @@ export class ApiTransport {
     try {
       await this.session.logout();
     } catch (error) {
-      console.log(`Sign-out after 401 failed: ${messageOf(error)}`);
+      logInfo(`Sign-out after 401 failed: ${messageOf(error)}`);
     }
   }
 
@@ -423,7 +424,7 @@ export class ApiTransport {
     try {
       return await this.send({ method: 'get', path, params: options.queryParameters });
     } catch (error) {
-      console.log(`GET Error: ${messageOf(error)}`);
+      logInfo(`GET Error: ${messageOf(error)}`);
       return error instanceof ApiFailure ? error.reply : undefined;
     }
   }
@@ -433,7 +434,7 @@ export class ApiTransport {
     try {
       return await this.send({ method: 'post', path, data: body });
     } catch (error) {
-      console.log(`POST Error: ${messageOf(error)}`);
+      logInfo(`POST Error: ${messageOf(error)}`);
       return error instanceof ApiFailure ? error.reply : undefined;
     }
   }
@@ -443,7 +444,7 @@ export class ApiTransport {
     try {
       return await this.send({ method: 'get', path: url });
     } catch (error) {
-      console.log(`GET URL Error: ${messageOf(error)}`);
+      logInfo(`GET URL Error: ${messageOf(error)}`);
       return error instanceof ApiFailure ? error.reply : undefined;
     }
   }
@@ -460,14 +461,14 @@ export class ApiTransport {
 
   private async withRetries(verb: 'GET' | 'POST', path: string, attempt: () => Promise<ApiReply>): Promise<ApiReply> {
     for (let number = 0; ; number++) {
-      if (number > 0) console.log(`⏳ Retry ${verb} ${path} attempt ${number} ...`);
+      if (number > 0) logInfo(`⏳ Retry ${verb} ${path} attempt ${number} ...`);
       const started = Date.now();
       try {
         const reply = await attempt();
-        console.log(`✅ ${verb} ${path} status=${reply.status} time=${Date.now() - started}ms`);
+        logInfo(`✅ ${verb} ${path} status=${reply.status} time=${Date.now() - started}ms`);
         return reply;
       } catch (error) {
-        console.log(`⚠️ Failed ${verb} ${path} after ${Date.now() - started}ms: ${messageOf(error)}`);
+        logInfo(`⚠️ Failed ${verb} ${path} after ${Date.now() - started}ms: ${messageOf(error)}`);
         if (number >= RETRY_ATTEMPTS - 1 || !isRetryable(error)) throw error;
         await delay(this.retryDelayMs);
       }
@@ -480,7 +481,7 @@ export class ApiTransport {
   protected bodyOrNothing(reply: ApiReply | undefined, label?: string): JsonObject | undefined {
     if (!reply) return undefined;
     if (isJsonObject(reply.data)) return reply.data;
-    if (label) console.log(`${label}${NOT_AN_OBJECT}`);
+    if (label) logInfo(`${label}${NOT_AN_OBJECT}`);
     return undefined;
   }
 
@@ -498,7 +499,7 @@ export class ApiTransport {
       if (!isJsonObject(reply.data)) throw new TypeError(NOT_AN_OBJECT);
       return reply;
     } catch (error) {
-      console.log(`${label}${messageOf(error)}`);
+      logInfo(`${label}${messageOf(error)}`);
       return undefined;
     }
   }

@@ -18,6 +18,7 @@ import { API_BASE_URL } from '../platform/apiBaseUrl';
 import { failureTextKey } from '../utils/failureDescription';
 import { isJsonObject, type JsonObject } from '../utils/guards';
 import { currentLocale, tr } from './JsonTranslationsService';
+import { logInfo, messageOf } from '../utils/log';
 
 declare const recordsOf: unique symbol;
 
@@ -82,10 +83,6 @@ function listReader<T>(fromJson: (json: JsonObject) => T): RecordReader<T[]> {
       return fromJson(element);
     });
   };
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function languageCode(): string {
@@ -230,19 +227,19 @@ export class CardApiService {
       return decode(text);
     } catch (error) {
       // The parser's own words stay in the console; the screen shows the kind of failure.
-      console.log(`❌ Unreadable reply: ${describe(error)}`);
+      logInfo(`❌ Unreadable reply: ${messageOf(error)}`);
       return CardApiService.localFailure(PARSE_FAILURE_PREFIX, tr(failureTextKey(error)));
     }
   }
 
   private static _logRequest(path: string): void {
-    console.log(`🌐 API Request: ${path}`);
+    logInfo(`🌐 API Request: ${path}`);
   }
 
   private static _logResponse(path: string, reply: JsonObject): void {
-    console.log(`📥 API Response for ${path}:`);
-    console.log(`Status: ${String(reply.status ?? null)}`);
-    console.log(`Message: ${String(reply.msg ?? null)}`);
+    logInfo(`📥 API Response for ${path}:`);
+    logInfo(`Status: ${String(reply.status ?? null)}`);
+    logInfo(`Message: ${String(reply.msg ?? null)}`);
   }
 
   private static async send<T>(
@@ -262,13 +259,13 @@ export class CardApiService {
       if (!read || CardApiService.localFailures.has(reply)) return reply;
       // A server error is a load that failed, whatever its body says: never "you have none".
       if (response.status >= SERVER_ERROR) {
-        console.log(`❌ Server error in ${operation}: HTTP ${response.status}`);
+        logInfo(`❌ Server error in ${operation}: HTTP ${response.status}`);
         return CardApiService.localFailure(CONNECTION_FAILURE_PREFIX, tr('failure_unreadable_reply'));
       }
       if (reply.status !== 1 || reply.data === null || reply.data === undefined) return reply;
       return { status: 1, msg: reply.msg ?? null, data: read(reply.data) };
     } catch (error) {
-      console.log(`❌ Error in ${operation}: ${describe(error)}`);
+      logInfo(`❌ Error in ${operation}: ${messageOf(error)}`);
       return CardApiService.localFailure(CONNECTION_FAILURE_PREFIX, tr(failureTextKey(error)));
     }
   }

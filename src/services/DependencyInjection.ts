@@ -13,6 +13,7 @@ import { RegistryKey, registry } from '../core/registry';
 import { API_BASE_URL } from '../platform/apiBaseUrl';
 import { ApiService } from './ApiService';
 import { StorageService } from './StorageService';
+import { logInfo } from '../utils/log';
 
 /**
  * The keys of the controllers that only second-tier screens look up. Start-up registers their
@@ -37,7 +38,7 @@ export function sessionAccessToken(): string {
 
 export class DependencyInjection {
   static async initEssential(): Promise<void> {
-    console.log('⚡ Initializing essential dependencies...');
+    logInfo('⚡ Initializing essential dependencies...');
     // The store is opened by the storage service's initialise step, which is awaited here.
     const storage = await registry.putAsync(StorageService, () => new StorageService());
     await registry.putAsync(
@@ -56,11 +57,11 @@ export class DependencyInjection {
     registry.put(AuthController, new AuthController());
     // The card service (second tier) takes its token source from sessionAccessToken when it loads.
     lazyPutSecondTier('AchievementsInsuranceController');
-    console.log('✅ Essential dependencies initialized');
+    logInfo('✅ Essential dependencies initialized');
   }
 
   static initLazy(): void {
-    console.log('🔄 Initializing lazy dependencies...');
+    logInfo('🔄 Initializing lazy dependencies...');
     registry.lazyPut(HomeController, () => new HomeController());
     registry.lazyPut(DoctorController, () => new DoctorController());
     registry.lazyPut(AppointmentController, () => new AppointmentController());
@@ -69,7 +70,7 @@ export class DependencyInjection {
     lazyPutSecondTier('GalleryController');
     lazyPutSecondTier('DepartmentController');
     lazyPutSecondTier('ContactController');
-    console.log('✅ Lazy dependencies registered');
+    logInfo('✅ Lazy dependencies registered');
   }
 }
 

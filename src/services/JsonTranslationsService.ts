@@ -7,6 +7,7 @@
 import { createInstance, type i18n as I18n } from 'i18next';
 import { action, observable } from 'mobx';
 import { isJsonObject } from '../utils/guards';
+import { logInfo, messageOf } from '../utils/log';
 import type { CountedTextKey, TextKey } from '../utils/textKeys';
 
 export type { CountedTextKey, TextKey };
@@ -72,11 +73,11 @@ export class JsonTranslationsService {
       const arabic = flatten(decode('arabic', await readAsset('arabic')));
       const english = flatten(decode('english', await readAsset('english')));
       JsonTranslationsService.installTables({ ar: arabic, en: english });
-      console.log('✅ JSON translations loaded successfully');
-      console.log(`📊 Arabic keys: ${Object.keys(arabic).length}`);
-      console.log(`📊 English keys: ${Object.keys(english).length}`);
+      logInfo('✅ JSON translations loaded successfully');
+      logInfo(`📊 Arabic keys: ${Object.keys(arabic).length}`);
+      logInfo(`📊 English keys: ${Object.keys(english).length}`);
     } catch (error) {
-      console.log(`❌ Error loading translations: ${error instanceof Error ? error.message : String(error)}`);
+      logInfo(`❌ Error loading translations: ${messageOf(error)}`);
       JsonTranslationsService.installTables({ ar: { ...FALLBACK_TABLES.ar }, en: { ...FALLBACK_TABLES.en } });
     }
   }

@@ -5,6 +5,7 @@ import { openExternalUrl } from '../platform/urlLauncher';
 import { isJsonObject } from '../utils/guards';
 import { textOf } from '../utils/jsonReaders';
 import { AppNavigator } from './AppNavigator';
+import { logInfo } from '../utils/log';
 
 /** Notification data: text keys; values are read in their text form, null counting as absent. */
 export type NotificationData = Record<string, unknown>;
@@ -101,7 +102,7 @@ export class NotificationRouter {
       step = 'routing';
       await NotificationRouter.handle(data);
     } catch {
-      console.log(`Notification payload not routed: ${step} failed`);
+      logInfo(`Notification payload not routed: ${step} failed`);
       AppNavigator.toHome();
     }
   }

@@ -18,12 +18,11 @@ import { isJsonObject } from '../utils/guards';
 import { cutToUtf8Bytes } from '../utils/textLimit';
 import { ApiService } from './ApiService';
 import { NotificationRouter } from './NotificationRouter';
+import { logInfo, messageOf } from '../utils/log';
 
 export const DEFAULT_PUSH_TITLE = 'إشعار جديد';
 
 const SHELL_ROUTE = 'TabBarScreen';
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 type RootState = ReturnType<typeof navigationRef.getRootState>;
 
@@ -124,7 +123,7 @@ export class NotificationService {
     const helper = this.deps.helper?.(plugin) ?? new MyNotificationHelper(plugin);
     this._helper = helper;
     helper.initialize().catch((error: unknown) => {
-      console.log(`Notification channel set-up failed: ${messageOf(error)}`);
+      logInfo(`Notification channel set-up failed: ${messageOf(error)}`);
     });
     // After the helper's own registration, so this is the tap callback in force.
     await plugin.initialize({
@@ -171,13 +170,13 @@ export class NotificationService {
     try {
       await registry.find(ApiService).sendFcmToken(token);
     } catch (error) {
-      console.log(`Error sending FCM token to server: ${messageOf(error)}`);
+      logInfo(`Error sending FCM token to server: ${messageOf(error)}`);
     }
   }
 
   _handleForegroundMessage(received: PushMessage): void {
     const message = boundedPushMessage(received);
-    console.log(`Received foreground message: ${message.messageId ?? ''}`);
+    logInfo(`Received foreground message: ${message.messageId ?? ''}`);
     const data: Record<string, string> = { ...message.data };
     const notification = message.notification;
 
@@ -194,25 +193,25 @@ export class NotificationService {
     if (!helper) return;
     helper
       .showRemoteNotification({ title, body, imageUrl, payload: JSON.stringify(payload) })
-      .catch((error: unknown) => console.log(`Error showing notification: ${messageOf(error)}`));
+      .catch((error: unknown) => logInfo(`Error showing notification: ${messageOf(error)}`));
   }
 
   _handleNotificationTap(received: PushMessage): void {
     const message = boundedPushMessage(received);
-    console.log(`Notification tapped: ${message.messageId ?? ''}`);
+    logInfo(`Notification tapped: ${message.messageId ?? ''}`);
     const data = { ...message.data };
     this.route(() => NotificationRouter.handle(data));
   }
 
   _onNotificationTapped(response: NotificationTapResponse): void {
     const payload = response.payload;
-    console.log(`Local notification tapped: ${payload === undefined ? '(no payload)' : payloadKeys(payload)}`);
+    logInfo(`Local notification tapped: ${payload === undefined ? '(no payload)' : payloadKeys(payload)}`);
     if (payload !== undefined && payload !== '') this.route(() => NotificationRouter.handlePayload(payload));
   }
 
   /** Needs no instance: the push service may run it while no screen exists. It only logs. */
   static async _handleBackgroundMessage(message: PushMessage): Promise<void> {
-    console.log(`Received background message: ${message.messageId ?? ''}`);
+    logInfo(`Received background message: ${message.messageId ?? ''}`);
   }
 
   private setFcmToken(token: string): void {
@@ -229,7 +228,7 @@ export class NotificationService {
     allowed()
       .then(run)
       // The error's name only: a launcher's message quotes the link.
-      .catch((error: unknown) => console.log(`Notification routing failed: ${error instanceof Error ? error.name : 'unknown error'}`));
+      .catch((error: unknown) => logInfo(`Notification routing failed: ${error instanceof Error ? error.name : 'unknown error'}`));
   }
 }
 
@@ -246,6 +245,6 @@ export function registerBackgroundHandlers(
     messaging.setBackgroundMessageHandler(NotificationService._handleBackgroundMessage);
     registerTapHandler();
   } catch (error) {
-    console.log(`Background notification handlers not registered: ${messageOf(error)}`);
+    logInfo(`Background notification handlers not registered: ${messageOf(error)}`);
   }
 }

@@ -14,6 +14,7 @@ import { keyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import { secureStore as platformSecureStore, type SecureStore } from '../platform/secureStore';
 import { subscribeToStoreChanges, type StoreChange, type StoreChangeListener } from '../platform/storeChanges';
 import { isBoolean, isInteger, isJsonObject, type JsonObject } from '../utils/guards';
+import { logWarning, messageOf } from '../utils/log';
 
 export const StorageKeys = {
   userData: 'user_data',
@@ -66,8 +67,6 @@ const isBooleanMap = (value: unknown): value is Record<string, boolean> =>
   isJsonObject(value) && Object.values(value).every(isBoolean);
 
 const LOG = '[StorageService]';
-
-const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
  * A copy of `record` whose "access_token" is `token`: in its own place when the record has the
@@ -131,7 +130,7 @@ export class StorageService {
       try {
         listener(key);
       } catch (error) {
-        console.warn(`${LOG} a listener failed on an outside change: ${errorMessage(error)}`);
+        logWarning(`${LOG} a listener failed on an outside change: ${messageOf(error)}`);
       }
     }
   }
@@ -151,7 +150,7 @@ export class StorageService {
       } catch (error) {
         // The Keystore can lose its key (a restored backup, a changed lock screen): the user then
         // signs in again instead of the app failing to start.
-        console.warn(`${LOG} the secure store could not be read: ${errorMessage(error)}`);
+        logWarning(`${LOG} the secure store could not be read: ${messageOf(error)}`);
         this.accessToken = null;
       }
     }
@@ -168,11 +167,11 @@ export class StorageService {
     try {
       value = JSON.parse(text);
     } catch {
-      console.warn(`${LOG} ignored "${key}": not valid JSON`);
+      logWarning(`${LOG} ignored "${key}": not valid JSON`);
       return undefined;
     }
     if (!guard(value)) {
-      console.warn(`${LOG} ignored "${key}": not of the expected type`);
+      logWarning(`${LOG} ignored "${key}": not of the expected type`);
       return undefined;
     }
     return value;
@@ -254,7 +253,7 @@ export class StorageService {
     if (!entry) return undefined;
     if (entry.expiry !== undefined && this.now() - entry.timestamp > entry.expiry) {
       this.removeKey(key).catch((error: unknown) => {
-        console.warn(`${LOG} a stale cache entry could not be deleted: ${errorMessage(error)}`);
+        logWarning(`${LOG} a stale cache entry could not be deleted: ${messageOf(error)}`);
       });
       return undefined;
     }

@@ -1,3 +1,4 @@
+import { logInfo } from './log';
 // The signed-in user's id for a request that names the user, or null (with its console line) when
 // nobody is signed in or the id is not a number: such requests are then not sent at all.
 
@@ -8,12 +9,12 @@ export interface SignInState {
 
 export function usableUserId(auth: SignInState): number | null {
   if (!auth.isLoggedIn) {
-    console.log('المستخدم غير مسجل دخول');
+    logInfo('المستخدم غير مسجل دخول');
     return null;
   }
   const userId = auth.getCurrentUserId() ?? 0;
   if (userId === 0) {
-    console.log('معرف المستخدم غير صحيح');
+    logInfo('معرف المستخدم غير صحيح');
     return null;
   }
   return userId;

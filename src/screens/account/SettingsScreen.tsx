@@ -22,6 +22,7 @@ import { ALERT_DIALOG } from '../../core/dialogNames';
 import type { AlertDialogProps } from '../../widgets/common/AlertDialogBody';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
 import { isLayoutRtl } from '../../platform/textDirection';
+import { logInfo, messageOf } from '../../utils/log';
 
 /** Routes opened without parameters: every destination of this menu. */
 type PlainRoute = { [N in RouteName]: RootStackParamList[N] extends undefined ? N : never }[RouteName];
@@ -90,8 +91,6 @@ const MENU: readonly { titleKey: TextKey; rows: readonly (readonly [TextKey, Set
 /** The switch turns these together; "chat_notifications" keeps its own value. */
 const SWITCHED_KEYS = ['appointment_reminders', 'system_notifications', 'promotional_notifications', 'notifications_enabled'] as const;
 
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
 export class SettingsController extends Controller {
   storageService: StorageService | null = null;
   authController: AuthController | null = null;
@@ -120,7 +119,7 @@ export class SettingsController extends Controller {
       this.storageService = registry.find(StorageService);
       this.authController = registry.find(AuthController);
     } catch (error) {
-      console.log(`❌ SettingsController: services not found: ${messageOf(error)}`);
+      logInfo(`❌ SettingsController: services not found: ${messageOf(error)}`);
       showNotice({ title: tr('error'), message: tr('failed_to_load_services') });
     }
   }
@@ -158,7 +157,7 @@ export class SettingsController extends Controller {
       await storage.saveNotificationSettings(settings);
     } catch (error) {
       // The preferences stay as switched for this run; a success message would be untrue.
-      console.log(`❌ SettingsController: notification settings not stored: ${messageOf(error)}`);
+      logInfo(`❌ SettingsController: notification settings not stored: ${messageOf(error)}`);
       return;
     }
     showNotice({ title: tr('success'), message: tr('notification_settings_saved'), position: 'bottom' });

@@ -23,6 +23,7 @@ import { PhotoSourceSheet } from '../../widgets/account/PhotoSourceSheet';
 import { ERROR_MESSAGE_DIALOG, type ErrorMessageDialogProps } from '../../widgets/common/ErrorMessageDialogBody';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
 import { PROGRESS_DIALOG, type ProgressDialogProps } from '../../widgets/common/ProgressDialogBody';
+import { logInfo, messageOf } from '../../utils/log';
 
 type Field = 'name' | 'email' | 'phone';
 
@@ -152,7 +153,7 @@ export class _UpdateProfileScreenState {
         return;
       }
     } catch (error) {
-      console.log(`Profile update error: ${error instanceof Error ? error.message : String(error)}`);
+      logInfo(`Profile update error: ${messageOf(error)}`);
     }
     AppNavigator.hideLoadingDialog();
     if (!this.isMounted) return;
@@ -175,7 +176,7 @@ export class _UpdateProfileScreenState {
     try {
       await this.applyAcceptedChange(body, sent);
     } catch (error) {
-      console.log(`Profile update not stored: ${error instanceof Error ? error.message : String(error)}`);
+      logInfo(`Profile update not stored: ${messageOf(error)}`);
       AppNavigator.hideLoadingDialog();
       // The server's message announces a success; what failed is keeping it on this device.
       if (this.isMounted) this.errorDialog(tr(PROFILE_UPDATE_FAILED_KEY));

@@ -11,11 +11,12 @@ import { loadedRest, loadRest } from '../../navigation/lazyScreen';
 import { tr } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik } from '../../theme';
 import { LoadingWidget } from '../../widgets/common/LoadingWidget';
+import { logInfo, messageOf } from '../../utils/log';
 
 function loadWhenShown(event: LayoutChangeEvent): void {
   if (event.nativeEvent.layout.width === 0) return;
   loadRest().catch((error: unknown) => {
-    console.log(`⚠️ Appointments not loaded: ${error instanceof Error ? error.message : String(error)}`);
+    logInfo(`⚠️ Appointments not loaded: ${messageOf(error)}`);
   });
 }
 

@@ -21,6 +21,7 @@ import { decimalText } from '../../utils/numbers';
 import { HtmlView } from '../../widgets/common/HtmlView';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
 import { GradientHeader } from '../../widgets/doctors/GradientHeader';
+import { logInfo, messageOf } from '../../utils/log';
 
 const HEADER_COLORS = [PRIMARY_COLOR, '#4A8BC2'] as const;
 const BUTTON_GRADIENT = linearGradient(135, [PRIMARY_COLOR, '#4A8BC2']);
@@ -41,7 +42,7 @@ async function openIfPossible(url: string): Promise<void> {
   try {
     if (await canOpenUrl(url)) await openExternalUrl(url);
   } catch (error) {
-    console.log(`Could not open a link: ${error instanceof Error ? error.message : String(error)}`);
+    logInfo(`Could not open a link: ${messageOf(error)}`);
   }
 }
 

@@ -25,6 +25,7 @@ import { integerIdOf, presentValue, textOf } from '../../utils/jsonReaders';
 import { decimalText, roundHalfAwayFromZero } from '../../utils/numbers';
 import { BackButton } from '../../widgets/common/BackButton';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
+import { logInfo, messageOf } from '../../utils/log';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -132,7 +133,7 @@ export function whatsAppLink(number: string, doctorName: string): string {
 
 function openNow(url: string): void {
   openExternalUrl(url).catch((error: unknown) => {
-    console.log(`Could not open a link: ${error instanceof Error ? error.message : String(error)}`);
+    logInfo(`Could not open a link: ${messageOf(error)}`);
   });
 }
 
@@ -148,7 +149,7 @@ export async function _launchURL(link: string): Promise<void> {
   try {
     if (await canOpenUrl(link)) await openExternalUrl(link);
   } catch (error) {
-    console.log(`Could not open a link: ${error instanceof Error ? error.message : String(error)}`);
+    logInfo(`Could not open a link: ${messageOf(error)}`);
   }
 }
 

@@ -21,10 +21,9 @@ import { BackButton } from '../../widgets/common/BackButton';
 import { LoadFailedView } from '../../widgets/common/LoadFailedView';
 import { useNearEndPaging } from '../../widgets/common/useNearEndPaging';
 import { DoctorPhoto } from '../../widgets/doctors/DoctorPhoto';
+import { logInfo, messageOf } from '../../utils/log';
 
 const SEARCH_ICON = require('../../../assets/homescreen/search_header.png');
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** A reply body with "status" 1, read as the typed record (throws when unreadable); else nothing. */
 function acceptedReply(body: unknown): SearchDoctorClass | null {
@@ -99,7 +98,7 @@ export class _SearchScreenState {
       });
       failed = false;
     } catch (error) {
-      console.log(`Error searching doctors: ${messageOf(error)}`);
+      logInfo(`Error searching doctors: ${messageOf(error)}`);
     } finally {
       if (text === this.term) runInAction(() => (this.searchFailed = failed));
     }
@@ -124,7 +123,7 @@ export class _SearchScreenState {
         this.nextPageUrl = record.data?.nextPageUrl ?? 'null';
       });
     } catch (error) {
-      console.log(`Error loading more: ${messageOf(error)}`);
+      logInfo(`Error loading more: ${messageOf(error)}`);
     } finally {
       runInAction(() => (this.isLoadingMore = false));
     }

@@ -12,6 +12,7 @@ import { WHITE, rubik } from '../../theme';
 import { BackButton } from '../../widgets/common/BackButton';
 import { HtmlView } from '../../widgets/common/HtmlView';
 import { LoadingWidget } from '../../widgets/common/LoadingWidget';
+import { logInfo, messageOf } from '../../utils/log';
 
 const DARK_GREY = '#424242';
 
@@ -26,7 +27,7 @@ async function callApi(api: ApiService): Promise<string | undefined> {
   try {
     return aboutHtmlOf((await api.getAbout())?.data);
   } catch (error) {
-    console.log(`Error loading the about page: ${error instanceof Error ? error.message : String(error)}`);
+    logInfo(`Error loading the about page: ${messageOf(error)}`);
     return undefined;
   }
 }

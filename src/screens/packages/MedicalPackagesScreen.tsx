@@ -23,6 +23,7 @@ import { PullToRefresh } from '../../widgets/common/PullToRefresh';
 import { useNearEndPaging } from '../../widgets/common/useNearEndPaging';
 import { MedicalPackageCard, MedicalPackageCardLoading } from '../../widgets/packages/MedicalPackageCard';
 import { PACKAGE_FILTER_SHEET } from '../../widgets/packages/PackageFilterSheet';
+import { logInfo, messageOf } from '../../utils/log';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -48,8 +49,6 @@ const TEXTS = {
   clearFilters: 'مسح الفلاتر',
 } as const;
 
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
 export const MedicalPackagesScreen = observer(function MedicalPackagesScreen() {
   const controller = useController(MedicalPackageController, () => new MedicalPackageController());
   const departmentController = useController(DepartmentController, () => new DepartmentController(), { forApp: true });
@@ -58,7 +57,7 @@ export const MedicalPackagesScreen = observer(function MedicalPackagesScreen() {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       if (departmentController.departments.length > 0) return;
-      departmentController.fetchDepartments().catch((error: unknown) => console.log(`Error loading departments: ${messageOf(error)}`));
+      departmentController.fetchDepartments().catch((error: unknown) => logInfo(`Error loading departments: ${messageOf(error)}`));
     });
     return () => cancelAnimationFrame(frame);
   }, [departmentController]);

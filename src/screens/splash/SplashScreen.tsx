@@ -11,6 +11,7 @@ import { NetworkUtils, type ScreenContext } from '../../services/NetworkUtils';
 import { StorageKeys, StorageService } from '../../services/StorageService';
 import { isBoolean, isJsonObject } from '../../utils/guards';
 import { SplashArtwork } from './SplashArtwork';
+import { logInfo, messageOf } from '../../utils/log';
 
 /** How long the push service may take to hand out the token before start-up goes on without it. */
 export const PUSH_TOKEN_LIMIT_MS = 10_000;
@@ -27,7 +28,7 @@ function tokenWithin(messaging: PushMessaging, limitMs: number): Promise<TokenOu
       },
       (error: unknown) => {
         clearTimeout(timer);
-        resolve({ ok: false, reason: error instanceof Error ? error.message : String(error) });
+        resolve({ ok: false, reason: messageOf(error) });
       },
     );
   });
@@ -77,7 +78,7 @@ export class _SplashScreenState implements ScreenContext {
     if (!outcome.ok) {
       // Registering nothing would mark an empty token as registered for good; go on without
       // push and try again at the next start. A token that arrives later is dropped.
-      console.log(`⚠️ Push token unavailable: ${outcome.reason}`);
+      logInfo(`⚠️ Push token unavailable: ${outcome.reason}`);
       return this.startShellTimer();
     }
     this.token = outcome.token;
@@ -99,7 +100,7 @@ export class _SplashScreenState implements ScreenContext {
       }
       return this.showNoConnection();
     } catch (error) {
-      console.log(`Error saving token: ${error instanceof Error ? error.message : String(error)}`);
+      logInfo(`Error saving token: ${messageOf(error)}`);
       return this.showNoConnection();
     }
   }

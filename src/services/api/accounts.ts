@@ -5,8 +5,9 @@ import { appendFilePart } from '../../platform/uploadFile';
 import { isJsonObject, isString, type JsonObject } from '../../utils/guards';
 import { charCount, firstChars } from '../../utils/validators';
 import type { ApiReply, ApiTransportClass } from '../ApiService';
-import { messageOf, NOT_AN_OBJECT } from './support';
+import { NOT_AN_OBJECT } from './support';
 import { jsonTextOf } from '../../utils/jsonReaders';
+import { logInfo, messageOf } from '../../utils/log';
 
 export interface GoogleLoginInput {
   deviceToken?: string | null;
@@ -94,9 +95,9 @@ export function AccountEndpoints<TBase extends ApiTransportClass>(Base: TBase) {
         if (!isJsonObject(reply.data)) throw new TypeError(NOT_AN_OBJECT);
         return reply.data;
       } catch (error) {
-        console.log(`Register Error: ${messageOf(error)}`);
+        logInfo(`Register Error: ${messageOf(error)}`);
         const status = this.failedStatus(error);
-        if (status !== undefined) console.log(`Register Error status: ${status}`);
+        if (status !== undefined) logInfo(`Register Error status: ${status}`);
         return undefined;
       }
     }
@@ -124,23 +125,23 @@ export function AccountEndpoints<TBase extends ApiTransportClass>(Base: TBase) {
       const body: JsonObject = { password };
       const trimmedReason = reason?.trim() ?? '';
       if (trimmedReason !== '') body.reason = firstChars(trimmedReason, MAX_REASON_LENGTH);
-      console.log('🗑️ [ApiService] Starting account deletion request...');
-      console.log(`📤 Account deletion request data: ${Object.keys(body).join(', ')}`);
+      logInfo('🗑️ [ApiService] Starting account deletion request...');
+      logInfo(`📤 Account deletion request data: ${Object.keys(body).join(', ')}`);
       try {
         const reply = await this.post('delete-account', body);
-        if (reply) console.log(`📥 [ApiService] Account deletion response: ${reply.status} ${reply.statusText}`);
+        if (reply) logInfo(`📥 [ApiService] Account deletion response: ${reply.status} ${reply.statusText}`);
         if (!reply || reply.data === undefined || reply.data === null) {
-          console.log('❌ [ApiService] No response data received');
+          logInfo('❌ [ApiService] No response data received');
           return { success: false, status: 0, message: NO_REPLY_MESSAGE };
         }
         if (!isJsonObject(reply.data)) throw new TypeError(NOT_AN_OBJECT);
         const result = reply.data;
-        console.log(
+        logInfo(
           `📥 [ApiService] Account deletion result: status=${jsonTextOf(result.status)} success=${jsonTextOf(result.success)} message=${jsonTextOf(result.message)}`,
         );
         return result;
       } catch (error) {
-        console.log(`❌ [ApiService] Exception in deleteMyAccount: ${messageOf(error)}`);
+        logInfo(`❌ [ApiService] Exception in deleteMyAccount: ${messageOf(error)}`);
         return { success: false, status: 500, message: DELETION_FAILED_MESSAGE };
       }
     }

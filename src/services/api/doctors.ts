@@ -2,6 +2,7 @@
 // name (the server's doctor, doctor-profile and search routes).
 import type { JsonObject } from '../../utils/guards';
 import type { ApiReply, ApiTransportClass } from '../ApiService';
+import { logInfo } from '../../utils/log';
 
 export function DoctorEndpoints<TBase extends ApiTransportClass>(Base: TBase) {
   return class DoctorEndpoints extends Base {
@@ -12,9 +13,9 @@ export function DoctorEndpoints<TBase extends ApiTransportClass>(Base: TBase) {
 
     /** The first page of all departments' doctors. */
     async getDoctorsByDepartment(): Promise<JsonObject | undefined> {
-      console.log('🔷 ApiService: Fetching doctors for department: 0');
+      logInfo('🔷 ApiService: Fetching doctors for department: 0');
       const reply = await this.get('listofdoctorbydepartment?department_id=0');
-      console.log(`🔷 ApiService: Doctors response status: ${reply?.status ?? 'null'}`);
+      logInfo(`🔷 ApiService: Doctors response status: ${reply?.status ?? 'null'}`);
       return this.bodyOrRaise(reply);
     }
 

@@ -3,6 +3,7 @@
 import type { JsonObject } from '../../utils/guards';
 import type { ApiTransportClass, QueryParameters } from '../ApiService';
 import { isGiven } from './support';
+import { logInfo } from '../../utils/log';
 
 export interface MedicalPackagesQuery {
   limit: number;
@@ -37,7 +38,7 @@ export function PackageEndpoints<TBase extends ApiTransportClass>(Base: TBase) {
       if (isGiven(query.page)) params.page = String(query.page);
       params.limit = String(query.limit);
       // The names only: the values are the user's filters.
-      console.log(`🔍 [API] getMedicalPackages params: ${Object.keys(params).join(', ')}`);
+      logInfo(`🔍 [API] getMedicalPackages params: ${Object.keys(params).join(', ')}`);
       return this.successBody('Get Medical Packages Error: ', () => this._retryGet('medical-packages', params));
     }
 
@@ -54,7 +55,7 @@ export function PackageEndpoints<TBase extends ApiTransportClass>(Base: TBase) {
       if (isGiven(search.page)) body.page = search.page;
       body.limit = search.limit;
       // The names only: the values are what the user typed.
-      console.log(`🔍 [API] searchMedicalPackages body: ${Object.keys(body).join(', ')}`);
+      logInfo(`🔍 [API] searchMedicalPackages body: ${Object.keys(body).join(', ')}`);
       return this.successBody('Search Medical Packages Error: ', () => this._retryPost('search-medical-packages', body));
     }
 

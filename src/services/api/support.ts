@@ -4,11 +4,6 @@
 /** How a failure raised by an endpoint method reads when its reply body is not a JSON object. */
 export const NOT_AN_OBJECT = 'the reply body is not a JSON object';
 
-export function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
 export function isGiven<T>(value: T | null | undefined): value is T {
   return value !== null && value !== undefined;
 }

@@ -13,6 +13,7 @@ import { tr, type TextKey } from '../../services/JsonTranslationsService';
 import { LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { textOf } from '../../utils/jsonReaders';
 import { observer } from 'mobx-react-lite';
+import { logInfo, messageOf } from '../../utils/log';
 
 export const CANCEL_APPOINTMENT_DIALOG = 'cancelAppointment';
 
@@ -62,7 +63,7 @@ export const CancelAppointmentDialog = observer(function CancelAppointmentDialog
         return;
       }
     } catch (error) {
-      console.log(`Cancellation failed: ${error instanceof Error ? error.message : String(error)}`);
+      logInfo(`Cancellation failed: ${messageOf(error)}`);
       alertBar('error', 'appointment_cancellation_failed', '#F44336');
     }
     setBusy(false);

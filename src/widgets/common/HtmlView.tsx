@@ -7,6 +7,7 @@ import RenderHtml, { type MixedStyleRecord, type RenderersProps } from 'react-na
 import { openExternalUrl } from '../../platform/urlLauncher';
 import { RUBIK_FAMILIES, rubik } from '../../theme';
 import { isWebUrl } from '../../utils/urlScheme';
+import { logInfo, messageOf } from '../../utils/log';
 
 export type HtmlLinkPolicy = 'none' | 'web';
 
@@ -38,7 +39,7 @@ export function linkPressHandler(policy: HtmlLinkPolicy): (href: string) => void
   return (href) => {
     if (policy !== 'web' || !isWebUrl(href)) return;
     openExternalUrl(href).catch((error: unknown) => {
-      console.log(`Could not open a link: ${error instanceof Error ? error.message : String(error)}`);
+      logInfo(`Could not open a link: ${messageOf(error)}`);
     });
   };
 }
