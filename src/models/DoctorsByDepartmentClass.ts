@@ -2,7 +2,8 @@
 // doctor. Typed fields are read strictly; the page links are kept as the text form of whatever
 // stands there ("null" for none), which the paging helpers read as the end.
 import { isNumber, isString, type JsonObject } from '../utils/guards';
-import { decimalOf, readInteger, readObject, readText } from '../utils/jsonReaders';
+import { decimalOf, readInteger, readText } from '../utils/jsonReaders';
+import { Envelope, readEnvelope } from './Envelope';
 import { PagedList as Data } from './PagedList';
 
 /** A page of a doctors list; the records of its "data" are read by the given reader. */
@@ -64,24 +65,8 @@ export class InnerData {
   }
 }
 
-export class DoctorsByDepartmentClass {
-  constructor(
-    readonly status: number | null,
-    readonly msg: string | null,
-    readonly data: Data<InnerData> | null,
-  ) {}
-
+export class DoctorsByDepartmentClass extends Envelope<Data<InnerData>> {
   static fromJson(json: JsonObject): DoctorsByDepartmentClass {
-    return new DoctorsByDepartmentClass(
-      readInteger(json, 'status'),
-      readText(json, 'msg'),
-      readObject(json, 'data', (page) => Data.fromJson(page, InnerData.fromJson)),
-    );
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { status: this.status, msg: this.msg };
-    if (this.data) json.data = this.data.toJson();
-    return json;
+    return new DoctorsByDepartmentClass(...readEnvelope(json, (page) => Data.fromJson(page, InnerData.fromJson)));
   }
 }

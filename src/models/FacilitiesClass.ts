@@ -1,7 +1,8 @@
 // The facilities page ("listoffacilities"): the reply envelope, its page object and one facility.
 // Reading is strict: a value of another kind anywhere (a number as text, a list item that is not an
 // object) fails the whole reply. Nothing follows the page links; they are kept as they came.
-import { readInteger, readObject, readText } from '../utils/jsonReaders';
+import { readInteger, readText } from '../utils/jsonReaders';
+import { Envelope, readEnvelope } from './Envelope';
 import { PagedList, strictLink } from './PagedList';
 import type { JsonObject } from '../utils/guards';
 
@@ -25,20 +26,8 @@ export class InnerData {
 /** A page of facilities; its links are kept as they came, a text or none. */
 export type Data = PagedList<InnerData, string | null>;
 
-export class FacilitiesClass {
-  constructor(
-    readonly status: number | null = null,
-    readonly msg: string | null = null,
-    readonly data: Data | null = null,
-  ) {}
-
+export class FacilitiesClass extends Envelope<Data> {
   static fromJson(json: JsonObject): FacilitiesClass {
-    return new FacilitiesClass(readInteger(json, 'status'), readText(json, 'msg'), readObject(json, 'data', (page) => PagedList.read(page, InnerData.fromJson, strictLink)));
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { status: this.status, msg: this.msg };
-    if (this.data !== null) json.data = this.data.toJson();
-    return json;
+    return new FacilitiesClass(...readEnvelope(json, (page) => PagedList.read(page, InnerData.fromJson, strictLink)));
   }
 }
