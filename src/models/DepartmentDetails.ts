@@ -1,7 +1,8 @@
 // The reply of "departmentdetailbyid": one department's record with its services (the clinics it
 // runs). Read strictly, but for the coordinates, which arrive as numbers or as decimal text.
 import type { JsonObject } from '../utils/guards';
-import { decimalOf, objectElement, oneOrTrue, readInteger, readList, readObject, readText } from '../utils/jsonReaders';
+import { decimalOf, objectElement, oneOrTrue, readInteger, readList, readText } from '../utils/jsonReaders';
+import { Envelope, readEnvelope } from './Envelope';
 
 /** One service of the department: a clinic, opened by its id and name. */
 export class Service {
@@ -92,20 +93,8 @@ export class Data {
   }
 }
 
-export class DepartmentDetails {
-  constructor(
-    readonly status: number | null,
-    readonly msg: string | null,
-    readonly data: Data | null,
-  ) {}
-
+export class DepartmentDetails extends Envelope<Data> {
   static fromJson(json: JsonObject): DepartmentDetails {
-    return new DepartmentDetails(readInteger(json, 'status'), readText(json, 'msg'), readObject(json, 'data', Data.fromJson));
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { status: this.status, msg: this.msg };
-    if (this.data) json.data = this.data.toJson();
-    return json;
+    return new DepartmentDetails(...readEnvelope(json, Data.fromJson));
   }
 }

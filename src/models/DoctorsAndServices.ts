@@ -2,7 +2,8 @@
 // the controller with one service's doctors). Strict like the department list, but a doctor's id
 // may come as text.
 import { isInteger, type JsonObject } from '../utils/guards';
-import { objectElement, readInteger, readList, readObject, readText, textOf } from '../utils/jsonReaders';
+import { objectElement, readInteger, readList, readText, textOf } from '../utils/jsonReaders';
+import { Envelope, readEnvelope } from './Envelope';
 
 /** An integer, or a text of one; anything else is no id. */
 function lenientId(value: unknown): number | null {
@@ -70,20 +71,8 @@ export class Data {
   }
 }
 
-export class DoctorsAndServices {
-  constructor(
-    readonly status: number | null,
-    readonly msg: string | null,
-    readonly data: Data | null,
-  ) {}
-
+export class DoctorsAndServices extends Envelope<Data> {
   static fromJson(json: JsonObject): DoctorsAndServices {
-    return new DoctorsAndServices(readInteger(json, 'status'), readText(json, 'msg'), readObject(json, 'data', Data.fromJson));
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { status: this.status, msg: this.msg };
-    if (this.data) json.data = this.data.toJson();
-    return json;
+    return new DoctorsAndServices(...readEnvelope(json, Data.fromJson));
   }
 }

@@ -2,60 +2,12 @@
 // doctor. Typed fields are read strictly; the page links are kept as the text form of whatever
 // stands there ("null" for none), which the paging helpers read as the end.
 import { isNumber, isString, type JsonObject } from '../utils/guards';
-import { decimalOf, linkTextOf, objectElement, readInteger, readList, readObject, readText } from '../utils/jsonReaders';
+import { decimalOf, readInteger, readText } from '../utils/jsonReaders';
+import { Envelope, readEnvelope } from './Envelope';
+import { PagedList as Data } from './PagedList';
 
 /** A page of a doctors list; the records of its "data" are read by the given reader. */
-export class Data<T extends { toJson(): JsonObject }> {
-  constructor(
-    readonly currentPage: number | null,
-    readonly data: T[] | null,
-    readonly firstPageUrl: string | null,
-    readonly from: number | null,
-    readonly lastPage: number | null,
-    readonly lastPageUrl: string | null,
-    readonly nextPageUrl: string,
-    readonly path: string | null,
-    readonly perPage: number | null,
-    readonly prevPageUrl: string,
-    readonly to: number | null,
-    readonly total: number | null,
-  ) {}
-
-  static fromJson<T extends { toJson(): JsonObject }>(json: JsonObject, record: (json: JsonObject) => T): Data<T> {
-    return new Data(
-      readInteger(json, 'current_page'),
-      readList(json, 'data', objectElement('data', record)),
-      readText(json, 'first_page_url'),
-      readInteger(json, 'from'),
-      readInteger(json, 'last_page'),
-      readText(json, 'last_page_url'),
-      linkTextOf(json.next_page_url),
-      readText(json, 'path'),
-      readInteger(json, 'per_page'),
-      linkTextOf(json.prev_page_url),
-      readInteger(json, 'to'),
-      readInteger(json, 'total'),
-    );
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { current_page: this.currentPage };
-    if (this.data) json.data = this.data.map((record) => record.toJson());
-    Object.assign(json, {
-      first_page_url: this.firstPageUrl,
-      from: this.from,
-      last_page: this.lastPage,
-      last_page_url: this.lastPageUrl,
-      next_page_url: this.nextPageUrl,
-      path: this.path,
-      per_page: this.perPage,
-      prev_page_url: this.prevPageUrl,
-      to: this.to,
-      total: this.total,
-    });
-    return json;
-  }
-}
+export { Data };
 
 /** A number cut to an integer, a text holding an integer read as one; none otherwise. */
 function countOf(value: unknown): number | null {
@@ -113,24 +65,8 @@ export class InnerData {
   }
 }
 
-export class DoctorsByDepartmentClass {
-  constructor(
-    readonly status: number | null,
-    readonly msg: string | null,
-    readonly data: Data<InnerData> | null,
-  ) {}
-
+export class DoctorsByDepartmentClass extends Envelope<Data<InnerData>> {
   static fromJson(json: JsonObject): DoctorsByDepartmentClass {
-    return new DoctorsByDepartmentClass(
-      readInteger(json, 'status'),
-      readText(json, 'msg'),
-      readObject(json, 'data', (page) => Data.fromJson(page, InnerData.fromJson)),
-    );
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { status: this.status, msg: this.msg };
-    if (this.data) json.data = this.data.toJson();
-    return json;
+    return new DoctorsByDepartmentClass(...readEnvelope(json, (page) => Data.fromJson(page, InnerData.fromJson)));
   }
 }

@@ -1,8 +1,9 @@
 // The reply of "searchterm": the envelope, a page of the same shape as the doctors lists' pages,
 // and one doctor found. Typed fields are read strictly.
 import type { JsonObject } from '../utils/guards';
-import { readInteger, readObject, readText } from '../utils/jsonReaders';
+import { readInteger, readText } from '../utils/jsonReaders';
 import { Data } from './DoctorsByDepartmentClass';
+import { Envelope, readEnvelope } from './Envelope';
 
 export { Data };
 
@@ -45,26 +46,10 @@ export class InnerData {
   }
 }
 
-export class SearchDoctorClass {
-  constructor(
-    readonly status: number | null,
-    readonly msg: string | null,
-    readonly data: Data<InnerData> | null,
-  ) {}
-
+export class SearchDoctorClass extends Envelope<Data<InnerData>> {
   static readonly empty = new SearchDoctorClass(null, null, null);
 
   static fromJson(json: JsonObject): SearchDoctorClass {
-    return new SearchDoctorClass(
-      readInteger(json, 'status'),
-      readText(json, 'msg'),
-      readObject(json, 'data', (page) => Data.fromJson(page, InnerData.fromJson)),
-    );
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { status: this.status, msg: this.msg };
-    if (this.data) json.data = this.data.toJson();
-    return json;
+    return new SearchDoctorClass(...readEnvelope(json, (page) => Data.fromJson(page, InnerData.fromJson)));
   }
 }

@@ -8,7 +8,7 @@ import { registerAppTestHooks } from '../../testing/appTestHooks';
 import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
 import { renderStack, routeNames, settle } from '../../testing/renderStack';
 import { endScreenTransitions } from '../../testing/screenTransitions';
-import { SHOWN_PRESS_GUARD_MS } from '../../widgets/appointments/BookingForm';
+import { SHOWN_PRESS_GUARD_MS } from '../../controllers/bookingForm';
 import { AutoselectBookAppointment } from './AutoselectBookAppointment';
 
 let api: RecordingServer;

@@ -4,6 +4,16 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppointmentController, choiceId } from '../../controllers/AppointmentController';
+import {
+  _formatDateForAPI,
+  bookingDateOf,
+  dateLabelOf,
+  pickBookingDay,
+  runBooking,
+  useBookingFormState,
+  useOpening,
+  useShownPressGuard,
+} from '../../controllers/bookingForm';
 import { useController } from '../../core/useController';
 import type { RootStackParamList } from '../../core/navigationRef';
 import { AppNavigator } from '../../services/AppNavigator';
@@ -16,14 +26,6 @@ import {
   ReadOnlyBox,
   SelectMenu,
   PatientDetails,
-  _formatDateForAPI,
-  bookingDateOf,
-  dateLabelOf,
-  pickBookingDay,
-  runBooking,
-  useBookingFormState,
-  useOpening,
-  useShownPressGuard,
 } from '../../widgets/appointments/BookingForm';
 
 export const AutoselectBookAppointment = observer(function AutoselectBookAppointment() {

@@ -7,7 +7,7 @@ import { registerAppTestHooks } from '../../testing/appTestHooks';
 import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
 import { renderStack, routeNames, settle } from '../../testing/renderStack';
 import { endScreenTransitions } from '../../testing/screenTransitions';
-import { SHOWN_PRESS_GUARD_MS, _formatDateForAPI, bookingDateOf, dateLabelOf } from '../../widgets/appointments/BookingForm';
+import { SHOWN_PRESS_GUARD_MS, _formatDateForAPI, bookingDateOf, dateLabelOf } from '../../controllers/bookingForm';
 import { BookAppointment } from './BookAppointment';
 
 let api: RecordingServer;

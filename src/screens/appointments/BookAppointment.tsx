@@ -3,6 +3,16 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { AppointmentController, choiceId } from '../../controllers/AppointmentController';
+import {
+  _formatDateForAPI,
+  bookingDateOf,
+  dateLabelOf,
+  pickBookingDay,
+  runBooking,
+  useBookingFormState,
+  useOpening,
+  useShownPressGuard,
+} from '../../controllers/bookingForm';
 import { useController } from '../../core/useController';
 import { AppNavigator } from '../../services/AppNavigator';
 import { tr, type TextKey } from '../../services/JsonTranslationsService';
@@ -14,14 +24,6 @@ import {
   BookingSubmitButton,
   SelectMenu,
   PatientDetails,
-  _formatDateForAPI,
-  bookingDateOf,
-  dateLabelOf,
-  pickBookingDay,
-  runBooking,
-  useBookingFormState,
-  useOpening,
-  useShownPressGuard,
 } from '../../widgets/appointments/BookingForm';
 
 export const BookAppointment = observer(function BookAppointment() {

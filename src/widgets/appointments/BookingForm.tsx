@@ -1,181 +1,22 @@
-// What the two booking screens share: the form's state (picked day, name and phone prefilled from
-// the stored user, note), the date label and the two date forms sent to the server, the form's
-// parts (header, menus, boxes, fields, button) and the booking procedure with its dialogs.
+// The parts of the two booking screens' form: header, menus, boxes, fields and button. Their state,
+// dates and booking procedure live in controllers/bookingForm.ts.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { I18nManager, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { AppointmentController, BookingResult } from '../../controllers/AppointmentController';
-import { dialogs } from '../../core/dialogs';
-import { registry } from '../../core/registry';
+import type { AppointmentController } from '../../controllers/AppointmentController';
+import { _formatDateForAPI, type BookingFormState } from '../../controllers/bookingForm';
 import { onBackAction } from '../../platform/backAction';
-import { pickDate } from '../../platform/datePicker';
-import { toDayText } from '../../platform/dayText';
 import { linearGradient } from '../../platform/gradient';
-import { onOpeningTransitionEnd } from '../../platform/screenTransition';
 import { AppNavigator } from '../../services/AppNavigator';
 import { tr } from '../../services/JsonTranslationsService';
-import { StorageService } from '../../services/StorageService';
 import { BLACK, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik } from '../../theme';
-import { textOf } from '../../utils/jsonReaders';
-import { ALERT_DIALOG, type AlertDialogProps } from '../common/AlertDialogBody';
-import { PROGRESS_DIALOG, type ProgressDialogProps } from '../common/ProgressDialogBody';
 import { AvailableTimeSlotsWidget } from './AvailableTimeSlotsWidget';
-
-const MONTH_KEYS = [
-  'january',
-  'february',
-  'march',
-  'april',
-  'may',
-  'june',
-  'july',
-  'august',
-  'september',
-  'october',
-  'november',
-  'december',
-] as const;
-
-/** The last day the date picker offers. */
-export const LAST_BOOKING_DAY = new Date(2101, 0, 1);
 
 const downArrow = require('../../../assets/bookappointment/down-arrow.png');
 const headerGradient = linearGradient(90, [PRIMARY_COLOR, '#4A8BC2']);
-
-/** "5 مارس, 2025": the day without a leading zero, the month's name, a comma, the year. */
-export function dateLabelOf(day: Date, monthNames: readonly string[]): string {
-  return `${day.getDate()} ${monthNames[day.getMonth() + 1]}, ${day.getFullYear()}`;
-}
-
-/** The slot query's date, "2025-03-05", on the patient's own calendar. */
-export function _formatDateForAPI(day: Date): string {
-  return toDayText(day);
-}
-
-/** The booking's date: the same local calendar day (never a UTC conversion). */
-export function bookingDateOf(day: Date): string {
-  return toDayText(day);
-}
-
-export interface BookingFormState {
-  pickedDate: Date;
-  setPickedDate: (day: Date) => void;
-  monthNames: readonly string[];
-  name: string;
-  setName: (text: string) => void;
-  phone: string;
-  setPhone: (text: string) => void;
-  note: string;
-  setNote: (text: string) => void;
-  /** Whether the screen is still open, for answers that arrive after it closed. */
-  mounted: { current: boolean };
-}
-
-/** The state of a booking screen, created when the screen opens. */
-export function useBookingFormState(): BookingFormState {
-  const [pickedDate, setPickedDate] = useState(() => new Date());
-  const monthNames = useMemo(() => ['', ...MONTH_KEYS.map((key) => tr(key))], []);
-  const [name, setName] = useState(() => textOf(registry.find(StorageService).getUserData()?.name));
-  const [phone, setPhone] = useState(() => {
-    const user = registry.find(StorageService).getUserData();
-    const phoneNo = user?.phone_no;
-    return textOf(phoneNo === undefined || phoneNo === null ? user?.phone : phoneNo);
-  });
-  const [note, setNote] = useState('');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return { pickedDate, setPickedDate, monthNames, name, setName, phone, setPhone, note, setNote, mounted };
-}
-
-/**
- * Runs a screen's opening step once, before anything of the form is drawn: the time-slot chooser
- * must not ask for slots with the choices an earlier booking left. True once it ran.
- */
-export function useOpening(open: () => void): boolean {
-  const [opened, setOpened] = useState(false);
-  const run = useRef(open);
-  useLayoutEffect(() => {
-    run.current();
-    // One render later, once the controller holds this screen's fresh choices.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setOpened(true);
-  }, []);
-  return opened;
-}
-
-/** How long after a booking screen is shown its button ignores presses. */
-export const SHOWN_PRESS_GUARD_MS = 500;
-
-/**
- * Whether the booking button may act yet: not in the first moments after the screen is shown (and
- * on Android not before its opening transition ended), where the second tap of a double tap on the
- * profile's booking button lands on it, from the same place on the screen.
- */
-export function useShownPressGuard(): () => boolean {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  const screenNavigation = useRef(navigation);
-  const ready = useRef({ waited: false, shown: false });
-  // Once, when the screen is shown: the screen's later renders must not start the wait again.
-  useEffect(() => {
-    ready.current = { waited: false, shown: false };
-    const timer = setTimeout(() => (ready.current.waited = true), SHOWN_PRESS_GUARD_MS);
-    const unsubscribe = onOpeningTransitionEnd(screenNavigation.current, () => (ready.current.shown = true));
-    return () => {
-      clearTimeout(timer);
-      unsubscribe();
-    };
-  }, []);
-  return useCallback(() => ready.current.waited && ready.current.shown, []);
-}
-
-/** Opens the date picker on the picked day, offering today to the last booking day. */
-export function pickBookingDay(pickedDate: Date): Promise<Date | null> {
-  return pickDate({ initial: pickedDate, first: new Date(), last: LAST_BOOKING_DAY });
-}
-
-function openResultDialog(title: string, message: string): Promise<string | undefined> {
-  const props: AlertDialogProps = {
-    title,
-    message,
-    actions: [{ label: tr('ok'), result: 'ok', testID: 'booking-result-ok' }],
-  };
-  return dialogs.open<string>(ALERT_DIALOG, { ...props }, { dismissible: false });
-}
-
-export interface BookingRun {
-  /** The screen's own test of its choices. */
-  choicesComplete: boolean;
-  submit: () => Promise<BookingResult>;
-  mounted: { current: boolean };
-  /** Where the result's button leads after a successful booking. */
-  afterSuccess: () => void;
-}
-
-/** The bottom button's procedure: the screen's test, the processing dialog, the result dialog. */
-export async function runBooking({ choicesComplete, submit, mounted, afterSuccess }: BookingRun): Promise<void> {
-  if (!choicesComplete) {
-    await openResultDialog(tr('alert'), tr('enter_all_fields_to_make_appointment'));
-    return;
-  }
-  const progress: ProgressDialogProps = { title: tr('processing'), message: tr('please_wait_while_making_appointment') };
-  void dialogs.open(PROGRESS_DIALOG, { ...progress });
-  const progressId = dialogs.stack[dialogs.stack.length - 1]?.id;
-  const result = await submit();
-  if (!mounted.current) return;
-  if (progressId !== undefined) dialogs.close(undefined, progressId);
-  await openResultDialog(result.success ? tr('success') : tr('alert'), result.message);
-  if (result.success) afterSuccess();
-}
 
 // ---- the parts of the form -------------------------------------------------------------------
 
