@@ -14,11 +14,15 @@
 // size CI checks (.ci/entry-budget.json).
 //
 // A screen on the second tier:
-//   1. rest.ts:     export { DoctorList } from '../screens/doctors/DoctorList';
-//   2. here:        const DoctorListRoute = owned(lazyScreen('DoctorList'));
-//                   <Stack.Screen name="DoctorList" component={DoctorListRoute} options={{ title: tr('doctor_list') }} />
+//   1. rest.ts:   export { DoctorList } from '../screens/doctors/DoctorList';
+//   2. ROUTES here, one entry:
+//        { name: 'DoctorList', component: owned(lazyScreen('DoctorList')), header: { title: () => tr('doctor_list') } },
+//      or header: OWN_HEADER when the screen draws its own bar (or none);
 //      lazyScreen('DoctorList', { background: WHITE }) when the screen's background is not the
 //      stack's grey, so the moment before it loads shows the screen's own colour.
+//   3. core/navigationRef.ts: the route's params in RootStackParamList (undefined if it takes none).
+//   4. services/AppNavigator.ts: a method that opens it, where callers need one, e.g.
+//        static toDoctorList(): void { AppNavigator.push('DoctorList'); }
 // A dialog body (or sheet) on the second tier:
 //   1. its name in a module without view code, e.g. `export const RATING_DIALOG = 'rating';` in
 //      the controller that opens it (core/dialogNames.ts for the common ones);
@@ -40,14 +44,14 @@ import type { RootStackParamList, RouteName } from '../core/navigationRef';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type AnyRoute = RouteProp<RootStackParamList, RouteName>;
-
-type ScreenProps = { route: AnyRoute };
+/** What a route's screen is given: its own route, typed by the route's name. */
+type ScreenProps<N extends RouteName> = { route: RouteProp<RootStackParamList, N> };
 
 /** Gives a screen its route key as the owner of what it registers. */
-function owned(Screen: ComponentType<ScreenProps>): ComponentType {
+function owned<N extends RouteName>(Screen: ComponentType<ScreenProps<N>>): ComponentType {
   function OwnedScreen(props: object) {
-    const { route } = props as ScreenProps;
+    // The stack hands every screen its own route; the stack's props are not typed by name.
+    const { route } = props as ScreenProps<N>;
     return (
       <OwnerContext.Provider value={route.key}>
         <Screen route={route} />
@@ -84,13 +88,6 @@ function SettlingShell() {
   return <TabBarScreen />;
 }
 
-const OwnedSplash = owned(SplashScreen);
-const OwnedShell = owned(SettlingShell);
-const OwnedAppointments = owned(AppointmentScreen);
-const OwnedLogin = owned(lazyScreen('LoginScreen'));
-const OwnedSignUp = owned(lazyScreen('SignUpScreen', { background: '#F8F9FA' }));
-const OwnedForgetPassword = owned(lazyScreen('ForgetPassword'));
-const OwnedUpdateProfile = owned(lazyScreen('UpdateProfileScreen'));
 /** Sign-up's own bar: white and flat, the back arrow and the title in the primary colour, the title at the start. */
 const signUpHeader: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: WHITE },
@@ -103,90 +100,118 @@ const signUpHeader: NativeStackNavigationOptions = {
   statusBarStyle: 'dark',
   statusBarBackgroundColor: WHITE,
 };
-const OwnedNotifications = owned(lazyScreen('NotificationsScreen'));
-// The package screens draw their own bars (the catalogue's actions, the details' collapsing header).
-const OwnedMedicalPackages = owned(lazyScreen('MedicalPackagesScreen'));
-const OwnedMedicalPackageDetails = owned(lazyScreen('MedicalPackageDetailsScreen'));
-// The clinic and gallery screens draw their own gradient header.
-const OwnedClinics = owned(lazyScreen('ClinicsListScreen'));
-const OwnedClinicDetails = owned(lazyScreen('ClinicDetailsScreen') as ComponentType<ScreenProps>);
-const OwnedGallery = owned(lazyScreen('GalleryScreen'));
-/** The departments and doctors screens draw their own headers. */
-const doctorScreens = [
-  { name: 'DepartmentScreen', component: owned(lazyScreen('DepartmentScreen')) },
-  { name: 'DepartmentDetailsScreen', component: owned(lazyScreen('DepartmentDetailsScreen') as ComponentType<ScreenProps>) },
-  { name: 'DoctorsCategoryScreen', component: owned(lazyScreen('DoctorsCategoryScreen') as ComponentType<ScreenProps>) },
-  { name: 'DoctorList', component: owned(lazyScreen('DoctorList')) },
-  { name: 'SearchScreen', component: owned(lazyScreen('SearchScreen')) },
-  { name: 'DoctorDetails', component: owned(lazyScreen('DoctorDetails') as ComponentType<ScreenProps>) },
-  { name: 'ReviewScreen', component: owned(lazyScreen('ReviewScreen') as ComponentType<ScreenProps>) },
-] as const satisfies readonly { name: RouteName; component: ComponentType }[];
-const OwnedCardMain = owned(lazyScreen('CardMainScreen'));
-const OwnedCardDetails = owned(lazyScreen('CardDetailsScreen'));
-const OwnedSubscriptionRequest = owned(lazyScreen('SubscriptionRequestScreen'));
-const OwnedQRScanner = owned(lazyScreen('QRScannerScreen', { background: BLACK }));
+
 /** The scanner's bar is black like its screen. */
 const scannerHeader: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: BLACK },
   contentStyle: { backgroundColor: BLACK },
   statusBarBackgroundColor: BLACK,
 };
-const OwnedEvents = owned(lazyScreen('EventsScreen'));
-const OwnedEventDetails = owned(lazyScreen('EventDetailsScreen'));
-/** The information screens draw their own bars; the screen's own background shows while one loads. */
-const INFO_SCREENS = (
-  [
-    ['AchievementsScreen', undefined],
-    ['InsuranceCompaniesScreen', undefined],
-    ['PrivacyPolicy', '#F8F9FA'],
-    ['TermAndConditions', '#F8F9FA'],
-    ['AccountDeletionPolicy', '#F8F9FA'],
-    ['AboutUs', WHITE],
-    ['ContactUsScreen', undefined],
-  ] as const
-).map(([name, background]) => ({ name, component: owned(lazyScreen(name, background ? { background } : undefined)) }));
-const OwnedBookAppointment = owned(lazyScreen('BookAppointment'));
-const OwnedAutoselectBooking = owned(lazyScreen('AutoselectBookAppointment'));
+
+/** The screen draws its own bar, or shows none; the stack's bar is hidden. */
+const OWN_HEADER = 'own';
+
+/**
+ * A route's header: the screen's own, or the stack's bar with a title and, where it differs from
+ * the app bar, its own style. The title is read at each render, so that it follows the language.
+ */
+type RouteHeader = typeof OWN_HEADER | { title: () => string; style?: NativeStackNavigationOptions };
+
+interface RouteEntry {
+  name: RouteName;
+  /** The screen wrapped by owned(), built once here so that a re-render of the stack keeps it mounted. */
+  component: ComponentType;
+  header: RouteHeader;
+}
+
+/** Every route of the app, in the stack's order. */
+const ROUTES: readonly RouteEntry[] = [
+  // First tier: imported directly.
+  { name: 'SplashScreen', component: owned(SplashScreen), header: OWN_HEADER },
+  { name: 'TabBarScreen', component: owned(SettlingShell), header: OWN_HEADER },
+  // Second tier. A background is the screen's own, shown while the tier loads.
+  { name: 'LoginScreen', component: owned(lazyScreen('LoginScreen')), header: OWN_HEADER },
+  {
+    name: 'SignUpScreen',
+    component: owned(lazyScreen('SignUpScreen', { background: '#F8F9FA' })),
+    header: { title: () => tr('create_account'), style: signUpHeader },
+  },
+  { name: 'ForgetPassword', component: owned(lazyScreen('ForgetPassword')), header: OWN_HEADER },
+  {
+    name: 'UpdateProfileScreen',
+    component: owned(lazyScreen('UpdateProfileScreen')),
+    header: { title: () => tr('profile_update') },
+  },
+  { name: 'AppointmentScreen', component: owned(AppointmentScreen), header: { title: () => tr('appointments') } },
+  { name: 'BookAppointment', component: owned(lazyScreen('BookAppointment')), header: OWN_HEADER },
+  { name: 'AutoselectBookAppointment', component: owned(lazyScreen('AutoselectBookAppointment')), header: OWN_HEADER },
+  {
+    name: 'NotificationsScreen',
+    component: owned(lazyScreen('NotificationsScreen')),
+    header: { title: () => tr('notifications') },
+  },
+  // The package screens draw their own bars (the catalogue's actions, the details' collapsing header).
+  { name: 'MedicalPackagesScreen', component: owned(lazyScreen('MedicalPackagesScreen')), header: OWN_HEADER },
+  { name: 'MedicalPackageDetailsScreen', component: owned(lazyScreen('MedicalPackageDetailsScreen')), header: OWN_HEADER },
+  // The clinic and gallery screens draw their own gradient header.
+  { name: 'ClinicsListScreen', component: owned(lazyScreen('ClinicsListScreen')), header: OWN_HEADER },
+  { name: 'ClinicDetailsScreen', component: owned(lazyScreen('ClinicDetailsScreen')), header: OWN_HEADER },
+  { name: 'GalleryScreen', component: owned(lazyScreen('GalleryScreen')), header: OWN_HEADER },
+  // The departments and doctors screens draw their own headers.
+  { name: 'DepartmentScreen', component: owned(lazyScreen('DepartmentScreen')), header: OWN_HEADER },
+  { name: 'DepartmentDetailsScreen', component: owned(lazyScreen('DepartmentDetailsScreen')), header: OWN_HEADER },
+  { name: 'DoctorsCategoryScreen', component: owned(lazyScreen('DoctorsCategoryScreen')), header: OWN_HEADER },
+  { name: 'DoctorList', component: owned(lazyScreen('DoctorList')), header: OWN_HEADER },
+  { name: 'SearchScreen', component: owned(lazyScreen('SearchScreen')), header: OWN_HEADER },
+  { name: 'DoctorDetails', component: owned(lazyScreen('DoctorDetails')), header: OWN_HEADER },
+  { name: 'ReviewScreen', component: owned(lazyScreen('ReviewScreen')), header: OWN_HEADER },
+  {
+    name: 'CardMainScreen',
+    component: owned(lazyScreen('CardMainScreen')),
+    header: { title: () => tr('discount_cards') },
+  },
+  { name: 'CardDetailsScreen', component: owned(lazyScreen('CardDetailsScreen')), header: { title: () => 'بطاقة الخصم' } },
+  {
+    name: 'SubscriptionRequestScreen',
+    component: owned(lazyScreen('SubscriptionRequestScreen')),
+    header: { title: () => 'طلب بطاقة خصم' },
+  },
+  {
+    name: 'QRScannerScreen',
+    component: owned(lazyScreen('QRScannerScreen', { background: BLACK })),
+    header: { title: () => 'مسح QR البطاقة', style: scannerHeader },
+  },
+  { name: 'EventsScreen', component: owned(lazyScreen('EventsScreen')), header: OWN_HEADER },
+  { name: 'EventDetailsScreen', component: owned(lazyScreen('EventDetailsScreen')), header: OWN_HEADER },
+  // The information screens draw their own bars.
+  { name: 'AchievementsScreen', component: owned(lazyScreen('AchievementsScreen')), header: OWN_HEADER },
+  { name: 'InsuranceCompaniesScreen', component: owned(lazyScreen('InsuranceCompaniesScreen')), header: OWN_HEADER },
+  { name: 'PrivacyPolicy', component: owned(lazyScreen('PrivacyPolicy', { background: '#F8F9FA' })), header: OWN_HEADER },
+  {
+    name: 'TermAndConditions',
+    component: owned(lazyScreen('TermAndConditions', { background: '#F8F9FA' })),
+    header: OWN_HEADER,
+  },
+  {
+    name: 'AccountDeletionPolicy',
+    component: owned(lazyScreen('AccountDeletionPolicy', { background: '#F8F9FA' })),
+    header: OWN_HEADER,
+  },
+  { name: 'AboutUs', component: owned(lazyScreen('AboutUs', { background: WHITE })), header: OWN_HEADER },
+  { name: 'ContactUsScreen', component: owned(lazyScreen('ContactUsScreen')), header: OWN_HEADER },
+];
+
+function optionsOf(header: RouteHeader): NativeStackNavigationOptions {
+  return header === OWN_HEADER ? noHeader : { ...header.style, title: header.title() };
+}
 
 /** Re-renders on a locale change, so the header titles follow the language. */
 export const RootStack = observer(function RootStack() {
   currentLocale.get();
   return (
     <Stack.Navigator initialRouteName="SplashScreen" screenOptions={headerOptions}>
-      <Stack.Screen name="SplashScreen" component={OwnedSplash} options={noHeader} />
-      <Stack.Screen name="TabBarScreen" component={OwnedShell} options={noHeader} />
-      <Stack.Screen name="LoginScreen" component={OwnedLogin} options={noHeader} />
-      <Stack.Screen name="SignUpScreen" component={OwnedSignUp} options={{ ...signUpHeader, title: tr('create_account') }} />
-      <Stack.Screen name="ForgetPassword" component={OwnedForgetPassword} options={noHeader} />
-      <Stack.Screen name="UpdateProfileScreen" component={OwnedUpdateProfile} options={{ title: tr('profile_update') }} />
-      <Stack.Screen
-        name="AppointmentScreen"
-        component={OwnedAppointments}
-        options={{ title: tr('appointments') }}
-      />
-      <Stack.Screen name="BookAppointment" component={OwnedBookAppointment} options={noHeader} />
-      <Stack.Screen name="AutoselectBookAppointment" component={OwnedAutoselectBooking} options={noHeader} />
-      <Stack.Screen
-        name="NotificationsScreen"
-        component={OwnedNotifications}
-        options={{ title: tr('notifications') }}
-      />
-      <Stack.Screen name="MedicalPackagesScreen" component={OwnedMedicalPackages} options={noHeader} />
-      <Stack.Screen name="MedicalPackageDetailsScreen" component={OwnedMedicalPackageDetails} options={noHeader} />
-      <Stack.Screen name="ClinicsListScreen" component={OwnedClinics} options={noHeader} />
-      <Stack.Screen name="ClinicDetailsScreen" component={OwnedClinicDetails} options={noHeader} />
-      <Stack.Screen name="GalleryScreen" component={OwnedGallery} options={noHeader} />
-      {doctorScreens.map(({ name, component }) => (
-        <Stack.Screen key={name} name={name} component={component} options={noHeader} />
-      ))}
-      <Stack.Screen name="CardMainScreen" component={OwnedCardMain} options={{ title: tr('discount_cards') }} />
-      <Stack.Screen name="CardDetailsScreen" component={OwnedCardDetails} options={{ title: 'بطاقة الخصم' }} />
-      <Stack.Screen name="SubscriptionRequestScreen" component={OwnedSubscriptionRequest} options={{ title: 'طلب بطاقة خصم' }} />
-      <Stack.Screen name="QRScannerScreen" component={OwnedQRScanner} options={{ ...scannerHeader, title: 'مسح QR البطاقة' }} />
-      <Stack.Screen name="EventsScreen" component={OwnedEvents} options={noHeader} />
-      <Stack.Screen name="EventDetailsScreen" component={OwnedEventDetails} options={noHeader} />
-      {INFO_SCREENS.map(({ name, component }) => (
-        <Stack.Screen key={name} name={name} component={component} options={noHeader} />
+      {ROUTES.map(({ name, component, header }) => (
+        <Stack.Screen key={name} name={name} component={component} options={optionsOf(header)} />
       ))}
     </Stack.Navigator>
   );
