@@ -35,7 +35,7 @@ import { AppNavigator } from '../../services/AppNavigator';
 import { tr, trCount, type TextKey } from '../../services/JsonTranslationsService';
 import { BLACK, LIGHT_GREY, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { integerIdOf } from '../../utils/jsonReaders';
-import { BackButton } from '../../widgets/common/BackButton';
+import { BackButton, HeaderBand } from '../../widgets/common/ScreenHeader';
 import { LoadingWidget } from '../../widgets/common/LoadingWidget';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
 import { EventImagePlaceholder, EventTypeChip, GREEN, ORANGE, RED, STATE_COLORS, TRACK_GREY } from '../../widgets/events/eventVisuals';
@@ -140,11 +140,10 @@ function _showRegistrationDialog(event: EventModel, controller: EventsController
 
 /** The bar of the loading and error views: the primary colour with the back button. */
 function PlainBar() {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.plainBar, { paddingTop: insets.top }]}>
+    <HeaderBand colors={[PRIMARY_COLOR]} style={styles.plainBar}>
       <BackButton onPress={() => AppNavigator.closeCurrentRoute()} />
-    </View>
+    </HeaderBand>
   );
 }
 
@@ -543,7 +542,7 @@ const FormInput = observer(function FormInput({ label, value, onChange, error, k
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIGHT_GREY },
   fill: { flex: 1 },
-  plainBar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: PRIMARY_COLOR },
+  plainBar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
   errorTitle: { fontSize: 22, color: BLACK, ...rubik(700) },
   errorMessage: { fontSize: 15, color: LIGHT_GREY_TEXT, textAlign: 'center', ...rubik(400) },
