@@ -200,16 +200,15 @@ function EventBody({ event }: { event: EventModel }) {
 
 /** The bar that stays on top: clear over the picture, filling with the primary colour as it scrolls away. */
 function PinnedBar({ scroll, title }: { scroll: Animated.Value; title: string }) {
-  const insets = useSafeAreaInsets();
   const fade = scroll.interpolate({ inputRange: [0, HEADER_HEIGHT - BAR_HEIGHT], outputRange: [0, 1], extrapolate: 'clamp' });
   return (
-    <View style={[styles.pinned, { paddingTop: insets.top }]} pointerEvents="box-none">
+    <HeaderBand style={styles.pinned} pointerEvents="box-none">
       <Animated.View style={[StyleSheet.absoluteFill, styles.pinnedFill, { opacity: fade }]} />
       <BackButton onPress={() => AppNavigator.closeCurrentRoute()} />
       <Animated.Text style={[styles.pinnedTitle, { opacity: fade }]} numberOfLines={1}>
         {title}
       </Animated.Text>
-    </View>
+    </HeaderBand>
   );
 }
 
