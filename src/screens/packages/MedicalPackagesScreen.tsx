@@ -18,6 +18,7 @@ import type { MedicalPackage } from '../../models/MedicalPackage';
 import { AppNavigator } from '../../services/AppNavigator';
 import { LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, SECONDARY_COLOR, WHITE, appBarStyle, rubik } from '../../theme';
 import { BackButton, HeaderBand, HeaderTitle } from '../../widgets/common/ScreenHeader';
+import { Chip, type ChipLook } from '../../widgets/common/Chip';
 import { PullToRefresh } from '../../widgets/common/PullToRefresh';
 import { useNearEndPaging } from '../../widgets/common/useNearEndPaging';
 import { MedicalPackageCard, MedicalPackageCardLoading } from '../../widgets/packages/MedicalPackageCard';
@@ -99,19 +100,7 @@ function AppBar({ controller }: ControllerProps) {
 }
 
 function QuickFilterChip({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.chip, selected && styles.chipSelected]}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      {selected ? <MaterialIcons name="check" size={16} color={WHITE} /> : null}
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
-    </Pressable>
-  );
+  return <Chip label={label} selected={selected} onPress={onPress} withCheckMark look={CHIP_LOOK} ariaSelected={false} testID={testID} />;
 }
 
 const SearchAndFilter = observer(function SearchAndFilter({
@@ -338,3 +327,5 @@ const styles = StyleSheet.create({
   centredButtonText: { color: WHITE, fontSize: 15, ...rubik(600) },
   pressed: { opacity: 0.8 },
 });
+
+const CHIP_LOOK: ChipLook = { chip: styles.chip, selected: styles.chipSelected, text: styles.chipText, selectedText: styles.chipTextSelected };
