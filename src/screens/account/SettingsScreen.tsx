@@ -6,7 +6,6 @@ import { action, makeObservable, observableRef, observableShallow, runInAction }
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AuthController } from '../../controllers/AuthController';
 import { Controller } from '../../core/Controller';
 import { dialogs } from '../../core/dialogs';
@@ -21,6 +20,7 @@ import { LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, SECONDARY_COLOR, 
 import { ALERT_DIALOG } from '../../core/dialogNames';
 import type { AlertDialogProps } from '../../widgets/common/AlertDialogBody';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
+import { HeaderBand, HeaderTitle } from '../../widgets/common/ScreenHeader';
 import { isLayoutRtl } from '../../platform/textDirection';
 import { logInfo, messageOf } from '../../utils/log';
 
@@ -190,13 +190,12 @@ function PhotoPlaceholder() {
 }
 
 const Header = observer(function Header() {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.header, { paddingTop: insets.top }]}>
-      <Text style={styles.headerTitle} accessibilityRole="header">
+    <HeaderBand style={styles.header}>
+      <HeaderTitle style={styles.headerTitle} numberOfLines={0} accessibilityRole="header">
         {tr('settings')}
-      </Text>
-    </View>
+      </HeaderTitle>
+    </HeaderBand>
   );
 });
 

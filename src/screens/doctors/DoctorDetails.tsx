@@ -23,7 +23,7 @@ import { cardShadow, LIGHT_GREY_TEXT, PRIMARY_COLOR, SECONDARY_COLOR, WHITE, rub
 import { isJsonObject, type JsonObject } from '../../utils/guards';
 import { integerIdOf, presentValue, textOf } from '../../utils/jsonReaders';
 import { decimalText, roundHalfAwayFromZero } from '../../utils/numbers';
-import { BackButton } from '../../widgets/common/BackButton';
+import { BackButton, HeaderBand, HeaderTitle } from '../../widgets/common/ScreenHeader';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
 import { logInfo, messageOf } from '../../utils/log';
 
@@ -173,18 +173,17 @@ function IconButton({ icon, label, onPress, testID }: { icon: IconName; label: s
 }
 
 function Header({ record }: { record: JsonObject }) {
-  const insets = useSafeAreaInsets();
   const phone = phoneOf(record);
   const email = presentValue(record, 'email');
   return (
-    <View style={[styles.header, { paddingTop: insets.top + 10 }]} testID="doctor-header">
+    <HeaderBand colors={[PRIMARY_COLOR]} insetExtra={10} style={styles.header} testID="doctor-header">
       <BackButton />
-      <Text style={styles.headerTitle} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header" testID="doctor-header-name">
+      <HeaderTitle style={styles.headerTitle} ellipsizeMode="tail" accessibilityRole="header" testID="doctor-header-name">
         {textAt(record, 'name')}
-      </Text>
+      </HeaderTitle>
       {phone !== undefined ? <IconButton icon="call" label={phone} onPress={() => _makeCall(phone)} testID="doctor-call" /> : null}
       {email !== undefined ? <IconButton icon="email" label={textOf(email)} onPress={() => _sendEmail(textOf(email))} testID="doctor-email" /> : null}
-    </View>
+    </HeaderBand>
   );
 }
 
@@ -350,13 +349,12 @@ const BottomButtons = observer(function BottomButtons({ record, auth }: { record
 });
 
 const ErrorScreen = observer(function ErrorScreen({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const insets = useSafeAreaInsets();
   return (
     <View style={styles.flex} testID="doctor-error">
       {/* The back button stands at the bar's left end whatever the reading direction. */}
-      <View style={[styles.errorBar, { paddingTop: insets.top + 10 }]}>
+      <HeaderBand colors={[PRIMARY_COLOR]} insetExtra={10} style={styles.errorBar}>
         <BackButton />
-      </View>
+      </HeaderBand>
       <View style={styles.centre}>
         <MaterialIcons name="error-outline" size={64} color={PRIMARY_COLOR} />
         <Text style={styles.errorTitle}>{tr('error')}</Text>
@@ -422,8 +420,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   pressed: { opacity: 0.85 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: PRIMARY_COLOR, paddingHorizontal: 8, paddingBottom: 14, gap: 4 },
-  headerTitle: { flex: 1, color: WHITE, fontSize: 19, textAlign: 'auto', ...rubik(600) },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 14, gap: 4 },
+  headerTitle: { flex: 1, fontSize: 19, ...rubik(600) },
   headerIcon: { padding: 8, borderRadius: 20, backgroundColor: 'rgba(255,255,255,0.15)' },
   column: { padding: 16, gap: 16 },
   card: { backgroundColor: WHITE, borderRadius: 16, padding: 16, gap: 12, ...cardShadow },
@@ -465,7 +463,7 @@ const styles = StyleSheet.create({
   pill: { flex: 1, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
   bookPill: { backgroundColor: PRIMARY_COLOR },
   pillText: { color: WHITE, fontSize: 16, ...rubik(700) },
-  errorBar: { flexDirection: 'row', direction: 'ltr', backgroundColor: PRIMARY_COLOR, paddingBottom: 12, paddingHorizontal: 4 },
+  errorBar: { flexDirection: 'row', direction: 'ltr', paddingBottom: 12, paddingHorizontal: 4 },
   errorTitle: { fontSize: 20, color: '#212121', ...rubik(700) },
   errorMessage: { fontSize: 15, color: LIGHT_GREY_TEXT, textAlign: 'center', ...rubik(400) },
   retry: { backgroundColor: PRIMARY_COLOR, borderRadius: 25, paddingHorizontal: 32, paddingVertical: 12, marginTop: 8 },

@@ -13,6 +13,7 @@ import { LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, SECONDARY_COLOR, 
 import type { JsonObject } from '../../utils/guards';
 import { presentValue, textOf } from '../../utils/jsonReaders';
 import { encodedUrl } from '../../utils/urlScheme';
+import { Chip, type ChipLook } from '../../widgets/common/Chip';
 import { LoadFailedView } from '../../widgets/common/LoadFailedView';
 import { useNearEndPaging } from '../../widgets/common/useNearEndPaging';
 import { DoctorPhoto } from '../../widgets/doctors/DoctorPhoto';
@@ -77,32 +78,33 @@ function DoctorCard({ doctor, index }: { doctor: JsonObject; index: number }) {
   );
 }
 
-function Chip({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.chip, selected && styles.chipSelected]}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]} numberOfLines={1} ellipsizeMode="tail">
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
 
 const Chips = observer(function Chips({ controller }: { controller: DoctorController }) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips} contentContainerStyle={styles.chipsContent} testID="doctor-chips">
-      <Chip label={TEXTS.all} selected={controller.selectedDepartmentId === 0} onPress={() => void controller.selectDepartment(0)} testID="doctor-chip-0" />
+      <Chip
+        label={TEXTS.all}
+        selected={controller.selectedDepartmentId === 0}
+        onPress={() => void controller.selectDepartment(0)}
+        singleLine
+        look={CHIP_LOOK}
+        ariaSelected={false}
+        testID="doctor-chip-0"
+      />
       {controller.departments.map((department) => {
         const id = recordIdOf(department);
         const label = firstText(department, ['name_ar', 'name'], '');
         return (
-          <Chip key={id} label={label} selected={id === controller.selectedDepartmentId} onPress={() => void controller.selectDepartment(id)} testID={`doctor-chip-${id}`} />
+          <Chip
+            key={id}
+            label={label}
+            selected={id === controller.selectedDepartmentId}
+            onPress={() => void controller.selectDepartment(id)}
+            singleLine
+            look={CHIP_LOOK}
+            ariaSelected={false}
+            testID={`doctor-chip-${id}`}
+          />
         );
       })}
     </ScrollView>
@@ -205,3 +207,5 @@ const styles = StyleSheet.create({
   more: { marginVertical: 12 },
   bottomSpace: { height: 24 },
 });
+
+const CHIP_LOOK: ChipLook = { chip: styles.chip, selected: styles.chipSelected, text: styles.chipText, selectedText: styles.chipTextSelected };

@@ -7,7 +7,6 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AllText } from '../../AllText';
 import { registry } from '../../core/registry';
 import { type InnerData, SearchDoctorClass } from '../../models/SearchDoctorClass';
@@ -17,7 +16,7 @@ import { BLACK, LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rub
 import { isJsonObject } from '../../utils/guards';
 import { normalizeNextPageUrl } from '../../utils/nextPageUrl';
 import { encodedUrl } from '../../utils/urlScheme';
-import { BackButton } from '../../widgets/common/BackButton';
+import { BackButton, HeaderBand, HeaderTitle } from '../../widgets/common/ScreenHeader';
 import { LoadFailedView } from '../../widgets/common/LoadFailedView';
 import { useNearEndPaging } from '../../widgets/common/useNearEndPaging';
 import { DoctorPhoto } from '../../widgets/doctors/DoctorPhoto';
@@ -161,14 +160,15 @@ function header() {
   return (
     <View style={styles.titleRow}>
       <BackButton color={BLACK} />
-      <Text style={styles.title} accessibilityRole="header">{AllText.SEARCH}</Text>
+      <HeaderTitle style={styles.title} numberOfLines={0} accessibilityRole="header">
+        {AllText.SEARCH}
+      </HeaderTitle>
     </View>
   );
 }
 
 export const SearchScreen = observer(function SearchScreen() {
   const [state] = useState(() => new _SearchScreenState());
-  const insets = useSafeAreaInsets();
   const loadMore = useCallback(() => void state._loadMoreFunc(), [state]);
   const paging = useNearEndPaging(loadMore, { threshold: 0 });
   const onChange = useCallback(
@@ -181,7 +181,7 @@ export const SearchScreen = observer(function SearchScreen() {
 
   return (
     <View style={styles.screen} testID="search-screen">
-      <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+      <HeaderBand colors={[WHITE]} insetExtra={8} style={styles.bar}>
         {header()}
         <View style={styles.field}>
           <TextInput
@@ -199,7 +199,7 @@ export const SearchScreen = observer(function SearchScreen() {
             <Image source={SEARCH_ICON} style={styles.icon} />
           </Pressable>
         </View>
-      </View>
+      </HeaderBand>
       {state.searchFailed ? (
         <LoadFailedView onRetry={() => void state.searchDoctors(state.term)} testID="search-failed" />
       ) : state.hasBody ? (
@@ -219,7 +219,7 @@ export const SearchScreen = observer(function SearchScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIGHT_GREY_SCREEN_BG },
   pressed: { opacity: 0.85 },
-  bar: { backgroundColor: WHITE, paddingHorizontal: 8, paddingBottom: 12, gap: 8 },
+  bar: { paddingHorizontal: 8, paddingBottom: 12, gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { fontSize: 24, color: BLACK, ...rubik(700) },
   field: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#F0F2F5', borderRadius: 12, paddingHorizontal: 12, marginHorizontal: 8, height: 50, gap: 8 },

@@ -35,7 +35,7 @@ import { AppNavigator } from '../../services/AppNavigator';
 import { tr, trCount, type TextKey } from '../../services/JsonTranslationsService';
 import { BLACK, LIGHT_GREY, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { integerIdOf } from '../../utils/jsonReaders';
-import { BackButton } from '../../widgets/common/BackButton';
+import { BackButton, HeaderBand } from '../../widgets/common/ScreenHeader';
 import { LoadingWidget } from '../../widgets/common/LoadingWidget';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
 import { EventImagePlaceholder, EventTypeChip, GREEN, ORANGE, RED, STATE_COLORS, TRACK_GREY } from '../../widgets/events/eventVisuals';
@@ -140,11 +140,10 @@ function _showRegistrationDialog(event: EventModel, controller: EventsController
 
 /** The bar of the loading and error views: the primary colour with the back button. */
 function PlainBar() {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.plainBar, { paddingTop: insets.top }]}>
+    <HeaderBand colors={[PRIMARY_COLOR]} style={styles.plainBar}>
       <BackButton onPress={() => AppNavigator.closeCurrentRoute()} />
-    </View>
+    </HeaderBand>
   );
 }
 
@@ -201,16 +200,15 @@ function EventBody({ event }: { event: EventModel }) {
 
 /** The bar that stays on top: clear over the picture, filling with the primary colour as it scrolls away. */
 function PinnedBar({ scroll, title }: { scroll: Animated.Value; title: string }) {
-  const insets = useSafeAreaInsets();
   const fade = scroll.interpolate({ inputRange: [0, HEADER_HEIGHT - BAR_HEIGHT], outputRange: [0, 1], extrapolate: 'clamp' });
   return (
-    <View style={[styles.pinned, { paddingTop: insets.top }]} pointerEvents="box-none">
+    <HeaderBand style={styles.pinned} pointerEvents="box-none">
       <Animated.View style={[StyleSheet.absoluteFill, styles.pinnedFill, { opacity: fade }]} />
       <BackButton onPress={() => AppNavigator.closeCurrentRoute()} />
       <Animated.Text style={[styles.pinnedTitle, { opacity: fade }]} numberOfLines={1}>
         {title}
       </Animated.Text>
-    </View>
+    </HeaderBand>
   );
 }
 
@@ -543,7 +541,7 @@ const FormInput = observer(function FormInput({ label, value, onChange, error, k
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIGHT_GREY },
   fill: { flex: 1 },
-  plainBar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: PRIMARY_COLOR },
+  plainBar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
   errorTitle: { fontSize: 22, color: BLACK, ...rubik(700) },
   errorMessage: { fontSize: 15, color: LIGHT_GREY_TEXT, textAlign: 'center', ...rubik(400) },

@@ -21,7 +21,7 @@ import { PullToRefresh } from '../../widgets/common/PullToRefresh';
 import { SwipeTabs } from '../../widgets/common/SwipeTabs';
 import { useNearEndPaging } from '../../widgets/common/useNearEndPaging';
 import { EventCard } from '../../widgets/events/EventCard';
-import { FilterChip } from '../../widgets/events/FilterChip';
+import { Chip } from '../../widgets/common/Chip';
 import { EVENT_FILTERS_SHEET } from '../../widgets/events/EventFiltersBottomSheet';
 
 const NEAR_END_PX = 200;
@@ -161,14 +161,14 @@ const QuickFilters = observer(function QuickFilters({ controller }: { controller
   const monthSelected = controller.selectedMonth === thisMonth;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.quickRow}>
-      <FilterChip
+      <Chip
         withCheckMark
         label={tr('open_registration')}
         selected={openSelected}
         onPress={() => controller.setStatusFilter(openSelected ? null : 'open')}
         testID="events-quick-open"
       />
-      <FilterChip
+      <Chip
         withCheckMark
         label={tr('this_month')}
         selected={monthSelected}

@@ -13,7 +13,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AuthController } from '../../controllers/AuthController';
 import { HOME_PAGING_THRESHOLD, HomeController } from '../../controllers/HomeController';
 import { MedicalPackageController } from '../../controllers/MedicalPackageController';
@@ -28,12 +27,14 @@ import { integerIdOf, textOf } from '../../utils/jsonReaders';
 import { LoadFailedView } from '../../widgets/common/LoadFailedView';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
 import { PullToRefresh } from '../../widgets/common/PullToRefresh';
+import { HeaderBand, HeaderTitle } from '../../widgets/common/ScreenHeader';
 import { useNearEndPaging } from '../../widgets/common/useNearEndPaging';
 import { isLayoutRtl } from '../../platform/textDirection';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const HEADER_GRADIENT = linearGradient(135, [PRIMARY_COLOR, '#0E7BB5']);
+const HEADER_COLORS = [PRIMARY_COLOR, '#0E7BB5'] as const;
+const HEADER_GRADIENT = linearGradient(135, HEADER_COLORS);
 const BOOKING_GRADIENT = linearGradient(135, [SECONDARY_COLOR, '#E63946']);
 const PACKAGE_GRADIENT = linearGradient(135, [PRIMARY_COLOR, SECONDARY_COLOR]);
 const DARK_TEXT = '#333333';
@@ -91,12 +92,11 @@ function HeaderButton({ icon, label, onPress, testID }: { icon: IconName; label:
 }
 
 const Header = observer(function Header() {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.header, HEADER_GRADIENT, { paddingTop: insets.top + 16 }]} testID="home-header">
-      <Text style={styles.headerTitle} accessibilityRole="header">
+    <HeaderBand colors={HEADER_COLORS} angleDeg={135} insetExtra={16} style={styles.header} testID="home-header">
+      <HeaderTitle style={styles.headerTitle} numberOfLines={0} accessibilityRole="header">
         {tr('home')}
-      </Text>
+      </HeaderTitle>
       <View style={styles.headerButtons}>
         <HeaderButton
           icon="notifications-none"
@@ -106,7 +106,7 @@ const Header = observer(function Header() {
         />
         <HeaderButton icon="search" label={tr('search')} onPress={() => AppNavigator.toSearch()} testID="home-search" />
       </View>
-    </View>
+    </HeaderBand>
   );
 });
 
@@ -500,7 +500,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 20,
   },
-  headerTitle: { color: WHITE, fontSize: 28, ...rubik(700) },
+  headerTitle: { fontSize: 28, ...rubik(700) },
   headerButtons: { flexDirection: 'row', gap: 10 },
   headerButton: {
     width: 45,

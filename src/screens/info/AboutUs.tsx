@@ -2,14 +2,13 @@
 // ever: any failure ends in a loaded page with an empty body, and the back arrow leaves.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { registry } from '../../core/registry';
 import { ApiService } from '../../services/ApiService';
 import { AllText } from '../../AllText';
 import { aboutHtmlOf } from '../../models/AboutPage';
 import { WHITE, rubik } from '../../theme';
-import { BackButton } from '../../widgets/common/BackButton';
+import { BackButton, HeaderBand, HeaderTitle } from '../../widgets/common/ScreenHeader';
 import { HtmlView } from '../../widgets/common/HtmlView';
 import { LoadingWidget } from '../../widgets/common/LoadingWidget';
 import { logInfo, messageOf } from '../../utils/log';
@@ -33,7 +32,6 @@ async function callApi(api: ApiService): Promise<string | undefined> {
 }
 
 export const AboutUs = observer(function AboutUs() {
-  const insets = useSafeAreaInsets();
   const [api] = useState(() => registry.find(ApiService));
   const [state, setState] = useState<AboutState>({ loaded: false, html: undefined });
 
@@ -49,12 +47,10 @@ export const AboutUs = observer(function AboutUs() {
 
   return (
     <View style={styles.screen} testID="about-page">
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <HeaderBand colors={[WHITE]} style={styles.bar}>
         <BackButton color={DARK_GREY} />
-        <Text style={styles.title} numberOfLines={1}>
-          {AllText.ABOUT_US}
-        </Text>
-      </View>
+        <HeaderTitle style={styles.title}>{AllText.ABOUT_US}</HeaderTitle>
+      </HeaderBand>
       {!state.loaded ? (
         <LoadingWidget />
       ) : state.html !== undefined ? (
@@ -70,7 +66,7 @@ export const AboutUs = observer(function AboutUs() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, backgroundColor: WHITE, paddingHorizontal: 4 },
-  title: { flex: 1, fontSize: 20, color: DARK_GREY, textAlign: 'auto', ...rubik(700) },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
+  title: { flex: 1, fontSize: 20, color: DARK_GREY, ...rubik(700) },
   content: { padding: 16 },
 });

@@ -19,7 +19,7 @@ import { linearGradient } from '../../platform/gradient';
 import { physicalRight } from '../../platform/physicalSides';
 import { BLACK, LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, SECONDARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 import { roundHalfAwayFromZero } from '../../utils/numbers';
-import { BackButton } from '../../widgets/common/BackButton';
+import { BackButton, HeaderBand, HeaderTitle } from '../../widgets/common/ScreenHeader';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
 import { PACKAGE_TEXTS, POPULAR_ORANGE, PackageMark, SAVINGS_GREEN, discountMarkText } from '../../widgets/packages/MedicalPackageCard';
 
@@ -96,15 +96,16 @@ export const MedicalPackageDetailsScreen = observer(function MedicalPackageDetai
 });
 
 function ErrorView({ onRetry }: { onRetry: () => void }) {
-  const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen} testID="package-details-error">
-      <View style={[styles.errorBar, { paddingTop: insets.top }]}>
+      <HeaderBand colors={[ERROR_BAR_BLUE]}>
         <View style={styles.barRow}>
           <BackButton />
-          <Text style={styles.barTitle}>{TEXTS.errorTitle}</Text>
+          <HeaderTitle style={styles.barTitle} numberOfLines={0}>
+            {TEXTS.errorTitle}
+          </HeaderTitle>
         </View>
-      </View>
+      </HeaderBand>
       <View style={styles.centred}>
         <MaterialIcons name="error-outline" size={80} color="#BDBDBD" />
         <Text style={styles.notFound}>{TEXTS.notFound}</Text>
@@ -182,9 +183,9 @@ function PackageView({ item }: { item: MedicalPackage }) {
         <Animated.View style={[styles.pinnedBar, { paddingTop: insets.top, transform: [{ translateY: barShift }] }]}>
           <View style={styles.barRow}>
             <BackButton />
-            <Text style={styles.barTitle} numberOfLines={1} testID="package-details-title">
+            <HeaderTitle style={styles.barTitle} testID="package-details-title">
               {name}
-            </Text>
+            </HeaderTitle>
           </View>
         </Animated.View>
       </Animated.View>
@@ -385,10 +386,9 @@ const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, start: 0, end: 0, backgroundColor: PRIMARY_COLOR, overflow: 'hidden' },
   pinnedBar: { position: 'absolute', top: 0, start: 0, end: 0 },
   barRow: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingEnd: 16 },
-  barTitle: { flex: 1, color: WHITE, fontSize: 20, textAlign: 'auto', ...rubik(700) },
+  barTitle: { flex: 1, fontSize: 20, ...rubik(700) },
   defaultImage: { flex: 1, backgroundColor: DEFAULT_PANEL_BLUE, alignItems: 'center', justifyContent: 'center' },
   marks: { position: 'absolute', alignItems: 'flex-end', gap: 6 },
-  errorBar: { backgroundColor: ERROR_BAR_BLUE },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 14 },
   notFound: { fontSize: 17, color: '#616161', textAlign: 'center', ...rubik(500) },
   retry: { backgroundColor: ERROR_BAR_BLUE, borderRadius: 10, paddingHorizontal: 28, paddingVertical: 12 },

@@ -10,7 +10,6 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DepartmentController } from '../../controllers/DepartmentController';
 import { MedicalPackageController } from '../../controllers/MedicalPackageController';
 import { dialogs } from '../../core/dialogs';
@@ -18,7 +17,8 @@ import { useController } from '../../core/useController';
 import type { MedicalPackage } from '../../models/MedicalPackage';
 import { AppNavigator } from '../../services/AppNavigator';
 import { LIGHT_GREY_SCREEN_BG, LIGHT_GREY_TEXT, PRIMARY_COLOR, SECONDARY_COLOR, WHITE, appBarStyle, rubik } from '../../theme';
-import { BackButton } from '../../widgets/common/BackButton';
+import { BackButton, HeaderBand, HeaderTitle } from '../../widgets/common/ScreenHeader';
+import { Chip, type ChipLook } from '../../widgets/common/Chip';
 import { PullToRefresh } from '../../widgets/common/PullToRefresh';
 import { useNearEndPaging } from '../../widgets/common/useNearEndPaging';
 import { MedicalPackageCard, MedicalPackageCardLoading } from '../../widgets/packages/MedicalPackageCard';
@@ -82,14 +82,11 @@ function BarAction({ icon, label, onPress, testID }: { icon: IconName; label: st
 }
 
 function AppBar({ controller }: ControllerProps) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.appBar, { paddingTop: insets.top }]}>
+    <HeaderBand colors={[PRIMARY_COLOR]}>
       <View style={styles.barRow}>
         <BackButton />
-        <Text style={styles.barTitle} numberOfLines={1}>
-          {TEXTS.title}
-        </Text>
+        <HeaderTitle style={styles.barTitle}>{TEXTS.title}</HeaderTitle>
         <BarAction
           icon="filter-list"
           label={TEXTS.filter}
@@ -98,24 +95,12 @@ function AppBar({ controller }: ControllerProps) {
         />
         <BarAction icon="refresh" label={TEXTS.refresh} onPress={() => void controller.refreshPackages()} testID="packages-refresh" />
       </View>
-    </View>
+    </HeaderBand>
   );
 }
 
 function QuickFilterChip({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.chip, selected && styles.chipSelected]}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      {selected ? <MaterialIcons name="check" size={16} color={WHITE} /> : null}
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
-    </Pressable>
-  );
+  return <Chip label={label} selected={selected} onPress={onPress} withCheckMark look={CHIP_LOOK} ariaSelected={false} testID={testID} />;
 }
 
 const SearchAndFilter = observer(function SearchAndFilter({
@@ -305,9 +290,8 @@ function CentredMessage({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIGHT_GREY_SCREEN_BG },
-  appBar: { backgroundColor: PRIMARY_COLOR },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingEnd: 8 },
-  barTitle: { flex: 1, color: WHITE, fontSize: 20, textAlign: 'auto', ...rubik(700) },
+  barTitle: { flex: 1, fontSize: 20, ...rubik(700) },
   barAction: { padding: 8 },
   searchBlock: { backgroundColor: appBarStyle.backgroundColor, paddingHorizontal: 16, paddingBottom: 12, gap: 10 },
   searchField: {
@@ -343,3 +327,5 @@ const styles = StyleSheet.create({
   centredButtonText: { color: WHITE, fontSize: 15, ...rubik(600) },
   pressed: { opacity: 0.8 },
 });
+
+const CHIP_LOOK: ChipLook = { chip: styles.chip, selected: styles.chipSelected, text: styles.chipText, selectedText: styles.chipTextSelected };

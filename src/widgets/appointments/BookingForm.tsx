@@ -3,40 +3,33 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { I18nManager, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppointmentController } from '../../controllers/AppointmentController';
 import { _formatDateForAPI, type BookingFormState } from '../../controllers/bookingForm';
 import { onBackAction } from '../../platform/backAction';
-import { linearGradient } from '../../platform/gradient';
-import { AppNavigator } from '../../services/AppNavigator';
 import { tr } from '../../services/JsonTranslationsService';
 import { BLACK, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik } from '../../theme';
+import { BackButton, HeaderBand, HeaderTitle } from '../common/ScreenHeader';
 import { AvailableTimeSlotsWidget } from './AvailableTimeSlotsWidget';
 
 const downArrow = require('../../../assets/bookappointment/down-arrow.png');
-const headerGradient = linearGradient(90, [PRIMARY_COLOR, '#4A8BC2']);
+const HEADER_COLORS = [PRIMARY_COLOR, '#4A8BC2'] as const;
 
 // ---- the parts of the form -------------------------------------------------------------------
 
 export const BookingHeader = observer(function BookingHeader() {
   return (
-    <SafeAreaView edges={['top']} style={[styles.header, headerGradient]}>
+    <HeaderBand colors={HEADER_COLORS} angleDeg={90} style={styles.header}>
       <View style={styles.headerRow}>
-        <Pressable
-          onPress={() => AppNavigator.back()}
-          hitSlop={12}
-          accessibilityRole="button"
-          accessibilityLabel={tr('back')}
-          testID="booking-back"
-        >
-          <MaterialIcons name="arrow-back" size={24} color={WHITE} style={I18nManager.isRTL ? styles.mirrored : undefined} />
-        </Pressable>
-        <Text style={styles.headerTitle}>{tr('appointment_now')}</Text>
+        <BackButton bare testID="booking-back" />
+        <HeaderTitle style={styles.headerTitle} numberOfLines={0}>
+          {tr('appointment_now')}
+        </HeaderTitle>
         <View style={styles.headerEnd} />
       </View>
-    </SafeAreaView>
+    </HeaderBand>
   );
 });
 
@@ -220,9 +213,8 @@ export const PatientDetails = observer(function PatientDetails({ form, controlle
 const styles = StyleSheet.create({
   header: { paddingBottom: 14 },
   headerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 14, gap: 12 },
-  headerTitle: { flex: 1, textAlign: 'center', color: WHITE, fontSize: 18, ...rubik(700) },
+  headerTitle: { flex: 1, textAlign: 'center', fontSize: 18, ...rubik(700) },
   headerEnd: { width: 24 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   item: { gap: 8 },
   heading: { fontSize: 15, color: BLACK, textAlign: 'auto', ...rubik(600) },
   box: {

@@ -1,10 +1,8 @@
 // A screen's own header band: a gradient of the primary colour under the status bar, the back
 // button, the title and an optional subtitle under it. Screens that draw it hide the stack's bar.
-import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { linearGradient } from '../../platform/gradient';
+import { StyleSheet, View } from 'react-native';
 import { PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
-import { BackButton } from './BackButton';
+import { BackButton, HeaderBand, HeaderSubtitle, HeaderTitle } from './ScreenHeader';
 
 export interface GradientHeaderProps {
   title: string;
@@ -15,26 +13,19 @@ export interface GradientHeaderProps {
 }
 
 const GRADIENT_END = '#0E7BB5';
+const COLORS = [PRIMARY_COLOR, GRADIENT_END] as const;
 
 export function GradientHeader({ title, subtitle, angleDeg = 135, testID }: GradientHeaderProps) {
-  const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[styles.band, linearGradient(angleDeg, [PRIMARY_COLOR, GRADIENT_END]), { paddingTop: insets.top + 12 }]}
-      testID={testID}
-    >
+    <HeaderBand colors={COLORS} angleDeg={angleDeg} insetExtra={12} style={styles.band} testID={testID}>
       <BackButton />
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header" testID={testID ? `${testID}-title` : undefined}>
+        <HeaderTitle style={styles.title} ellipsizeMode="tail" accessibilityRole="header" testID={testID ? `${testID}-title` : undefined}>
           {title}
-        </Text>
-        {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={2}>
-            {subtitle}
-          </Text>
-        ) : null}
+        </HeaderTitle>
+        <HeaderSubtitle style={styles.subtitle}>{subtitle}</HeaderSubtitle>
       </View>
-    </View>
+    </HeaderBand>
   );
 }
 
@@ -49,6 +40,6 @@ const styles = StyleSheet.create({
     borderBottomEndRadius: 20,
   },
   texts: { flex: 1, paddingHorizontal: 4 },
-  title: { fontSize: 20, color: WHITE, textAlign: 'auto', ...rubik(700) },
-  subtitle: { fontSize: 13, marginTop: 4, color: withOpacity(WHITE, 0.85), textAlign: 'auto', ...rubik(400) },
+  title: { fontSize: 20, ...rubik(700) },
+  subtitle: { fontSize: 13, marginTop: 4, color: withOpacity(WHITE, 0.85), ...rubik(400) },
 });

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import type { EventsController } from '../../controllers/EventsController';
 import type { DialogBodyProps } from '../../core/DialogHost';
 import { tr } from '../../services/JsonTranslationsService';
-import { FilterChip } from './FilterChip';
+import { Chip } from '../common/Chip';
 import { BLACK, PRIMARY_COLOR, WHITE, rubik } from '../../theme';
 
 export const EVENT_FILTERS_SHEET = 'event-filters';
@@ -15,7 +15,7 @@ export interface EventFiltersSheetProps {
   controller: EventsController;
 }
 
-interface Chip<V> {
+interface ChipChoice<V> {
   label: string;
   value: V | null;
 }
@@ -42,16 +42,16 @@ export const EventFiltersBottomSheet = observer(function EventFiltersBottomSheet
 }: DialogBodyProps<EventFiltersSheetProps>) {
   const { controller } = props;
   const { height } = useWindowDimensions();
-  const types: Chip<string>[] = [
+  const types: ChipChoice<string>[] = [
     { label: tr('all'), value: null },
     { label: tr('events'), value: 'event' },
     { label: tr('seminars'), value: 'seminar' },
   ];
-  const months: Chip<number>[] = [
+  const months: ChipChoice<number>[] = [
     { label: tr('any_time'), value: null },
     ...MONTH_NAMES.map((name, index) => ({ label: name, value: index + 1 })),
   ];
-  const states: Chip<string>[] = [
+  const states: ChipChoice<string>[] = [
     { label: tr('all_status'), value: null },
     { label: tr('open_registration'), value: 'open' },
     { label: tr('closed_registration'), value: 'closed' },
@@ -121,7 +121,7 @@ export const EventFiltersBottomSheet = observer(function EventFiltersBottomSheet
 
 interface ChipGroupProps<V> {
   title: string;
-  chips: Chip<V>[];
+  chips: ChipChoice<V>[];
   current: V | null;
   onSet: (value: V | null) => void;
   testID: string;
@@ -136,7 +136,7 @@ function ChipGroup<V extends string | number>({ title, chips, current, onSet, te
           // A tap on the selected chip clears the group; none equals none.
           const selected = chip.value === current;
           return (
-            <FilterChip
+            <Chip
               key={String(chip.value)}
               label={chip.label}
               selected={selected}

@@ -7,16 +7,15 @@ import { observer } from 'mobx-react-lite';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MixedStyleRecord } from 'react-native-render-html';
 import { TermsController } from '../../controllers/TermsController';
 import { useController } from '../../core/useController';
 import { tr } from '../../services/JsonTranslationsService';
 import { PRIMARY_COLOR, WHITE, rubik } from '../../theme';
-import { BackButton } from '../common/BackButton';
 import { HtmlView } from '../common/HtmlView';
 import { LoadingWidget } from '../common/LoadingWidget';
 import { PullToRefresh } from '../common/PullToRefresh';
+import { BackButton, HeaderBand, HeaderTitle } from '../common/ScreenHeader';
 import { useRefresh } from './PagedGrid';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -56,7 +55,6 @@ export interface PolicyPageProps {
 export const PolicyPageFrame = observer(function PolicyPageFrame(props: PolicyPageProps) {
   const { titleKey, content, headingIcon, headingColor, emptyIcon, withListStyles, testID } = props;
   const controller = useController(TermsController, () => new TermsController());
-  const insets = useSafeAreaInsets();
   const { refreshing, onRefresh } = useRefresh(() => controller.reload());
   const title = tr(titleKey);
   const text = content(controller);
@@ -90,12 +88,10 @@ export const PolicyPageFrame = observer(function PolicyPageFrame(props: PolicyPa
 
   return (
     <View style={styles.screen} testID={testID}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <HeaderBand colors={[WHITE]} style={styles.bar}>
         <BackButton color={DARK_GREY} />
-        <Text style={styles.barTitle} numberOfLines={1}>
-          {title}
-        </Text>
-      </View>
+        <HeaderTitle style={styles.barTitle}>{title}</HeaderTitle>
+      </HeaderBand>
       <View style={styles.body}>{body}</View>
     </View>
   );
@@ -115,8 +111,8 @@ function _Notice(props: { icon: IconName; iconColor: string; message: string; ac
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F8F9FA' },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, backgroundColor: WHITE, paddingHorizontal: 4 },
-  barTitle: { flex: 1, fontSize: 20, color: DARK_GREY, textAlign: 'auto', ...rubik(700) },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
+  barTitle: { flex: 1, fontSize: 20, color: DARK_GREY, ...rubik(700) },
   body: { flex: 1 },
   scroll: { padding: 16, flexGrow: 1 },
   card: { backgroundColor: WHITE, borderRadius: 16, padding: 16, gap: 12 },
