@@ -12,7 +12,6 @@ import { APP_NAME } from './config';
 import { registry } from './core/registry';
 import { startupState } from './core/startup';
 import { installBrowserHistory } from './navigation/browserHistory';
-import { linking } from './navigation/linking';
 import { navigationRef } from './core/navigationRef';
 import { RootStack } from './navigation/routes';
 import { SecondTierHosts } from './navigation/SecondTierHosts';
@@ -63,7 +62,6 @@ const AppShell = observer(function AppShell() {
     <View {...direction} style={[styles.fill, direction.style]}>
       <NavigationContainer
         ref={navigationRef}
-        linking={linking}
         theme={navigationTheme}
         direction={rtl ? 'rtl' : 'ltr'}
         onStateChange={(state) => AppNavigator.onStateChange(state)}
