@@ -17,6 +17,7 @@ import { SubscriptionRequest } from '../models/SubscriptionRequest';
 import { API_BASE_URL } from '../platform/apiBaseUrl';
 import { failureTextKey } from '../utils/failureDescription';
 import { isJsonObject, type JsonObject } from '../utils/guards';
+import { stringOf } from '../utils/jsonReaders';
 import { currentLocale, tr } from './JsonTranslationsService';
 import { logInfo, messageOf } from '../utils/log';
 
@@ -238,8 +239,8 @@ export class CardApiService {
 
   private static _logResponse(path: string, reply: JsonObject): void {
     logInfo(`📥 API Response for ${path}:`);
-    logInfo(`Status: ${String(reply.status ?? null)}`);
-    logInfo(`Message: ${String(reply.msg ?? null)}`);
+    logInfo(`Status: ${stringOf(reply.status ?? 'null')}`);
+    logInfo(`Message: ${stringOf(reply.msg ?? 'null')}`);
   }
 
   private static async send<T>(

@@ -112,6 +112,10 @@ describe('lenient readers', () => {
     [false, 'false', 'false', 'false', 'false'],
     [{ a: 1 }, '{"a":1}', '{"a":1}', '[object Object]', '{"a":1}'],
     [[1, 2], '[1,2]', '[1,2]', '1,2', '[1,2]'],
+    [[1, null, [2, 3]], '[1,null,[2,3]]', '[1,null,[2,3]]', '1,,2,3', '[1,null,[2,3]]'],
+    // Keys that String() would call on the object itself.
+    [{ toString: [] }, '{"toString":[]}', '{"toString":[]}', '[object Object]', '{"toString":[]}'],
+    [[{ valueOf: 1, toString: 2 }], '[{"valueOf":1,"toString":2}]', '[{"valueOf":1,"toString":2}]', '[object Object]', '[{"valueOf":1,"toString":2}]'],
   ])('%j reads as %j, %j, %j and %j', (value, text, orNull, string, json) => {
     expect([textOf(value), textOrNull(value), stringOf(value), jsonTextOf(value)]).toEqual([text, orNull, string, json]);
   });

@@ -130,7 +130,17 @@ export function textOrNull(value: unknown): string | null {
  */
 export function stringOf(value: unknown): string {
   if (isAbsent(value)) return '';
-  return typeof value === 'string' ? value : String(value);
+  return stringFormOf(value);
+}
+
+/**
+ * `String(value)` for a JSON value, worked out here: a reply may hold an object with keys named
+ * "toString" or "valueOf", which `String` would call and fail on.
+ */
+function stringFormOf(value: unknown): string {
+  if (Array.isArray(value)) return value.map((element) => (isAbsent(element) ? '' : stringFormOf(element))).join(',');
+  if (typeof value === 'object' && value !== null) return '[object Object]';
+  return String(value);
 }
 
 /**
