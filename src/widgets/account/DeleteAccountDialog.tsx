@@ -4,16 +4,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dialog } from 'react-native-paper';
 import { AuthController } from '../../controllers/AuthController';
 import type { DialogBodyProps } from '../../core/DialogHost';
 import { dialogs } from '../../core/dialogs';
 import { showNotice } from '../../core/notices';
 import { useController, useOwner } from '../../core/useController';
 import { tr } from '../../services/JsonTranslationsService';
-import { LIGHT_GREY_TEXT, WHITE, rubik, withOpacity } from '../../theme';
+import { LIGHT_GREY_TEXT, rubik, withOpacity } from '../../theme';
 import { charCount, firstChars } from '../../utils/validators';
+import { DialogButtonRow } from '../common/DialogButtonRow';
 import { AccountTextField } from './AccountTextField';
 
 const MAX_REASON_LENGTH = 500;
@@ -107,31 +108,18 @@ export const DeleteAccountDialog = observer(function DeleteAccountDialog({ close
           </Text>
         </ScrollView>
       </Dialog.ScrollArea>
-      <Dialog.Actions style={styles.actions}>
-        <Button
-          onPress={() => close()}
-          disabled={isDeleting}
-          textColor={LIGHT_GREY_TEXT}
-          labelStyle={rubik(500)}
-          accessibilityLabel={tr('cancel')}
-          testID="delete-cancel"
-        >
-          {tr('cancel')}
-        </Button>
-        <Button
-          mode="contained"
-          onPress={() => void onConfirmDeleteAccount()}
-          disabled={isDeleting}
-          buttonColor={COLORS.confirm}
-          textColor={WHITE}
-          labelStyle={rubik(600)}
-          style={isDeleting ? styles.busyButton : undefined}
-          accessibilityLabel={tr('delete_account_confirm')}
-          testID="delete-confirm"
-        >
-          {isDeleting ? <ActivityIndicator size="small" color={WHITE} testID="delete-progress" /> : tr('delete_account_confirm')}
-        </Button>
-      </Dialog.Actions>
+      <DialogButtonRow
+        dismissLabel={tr('cancel')}
+        onDismiss={() => close()}
+        dismissTestID="delete-cancel"
+        confirmLabel={tr('delete_account_confirm')}
+        onConfirm={() => void onConfirmDeleteAccount()}
+        confirmTestID="delete-confirm"
+        confirmColor={COLORS.confirm}
+        busy={isDeleting}
+        busyTestID="delete-progress"
+        style={styles.actions}
+      />
     </>
   );
 });
@@ -153,5 +141,4 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, color: '#424242', marginBottom: 6, marginTop: 4, textAlign: 'auto', ...rubik(600) },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: LIGHT_GREY_TEXT, marginTop: 4, ...rubik(400) },
   actions: { paddingHorizontal: 16, paddingBottom: 12 },
-  busyButton: { backgroundColor: COLORS.confirm },
 });

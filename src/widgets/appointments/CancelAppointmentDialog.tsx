@@ -3,8 +3,8 @@
 // reloads the lists. It closes itself only after a cancellation that succeeded.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dialog, TextInput } from 'react-native-paper';
 import type { AppointmentController, AppointmentRecord } from '../../controllers/AppointmentController';
 import type { DialogBodyProps } from '../../core/DialogHost';
 import { dialogs } from '../../core/dialogs';
@@ -14,6 +14,7 @@ import { LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../..
 import { textOf } from '../../utils/jsonReaders';
 import { observer } from 'mobx-react-lite';
 import { logInfo, messageOf } from '../../utils/log';
+import { DialogButtonRow } from '../common/DialogButtonRow';
 
 export const CANCEL_APPOINTMENT_DIALOG = 'cancelAppointment';
 
@@ -121,31 +122,17 @@ export const CancelAppointmentDialog = observer(function CancelAppointmentDialog
           </Text>
         </ScrollView>
       </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <Button
-          onPress={() => close(false)}
-          disabled={busy}
-          textColor={LIGHT_GREY_TEXT}
-          labelStyle={rubik(500)}
-          accessibilityLabel={tr('back')}
-          testID="cancel-dialog-back"
-        >
-          {tr('back')}
-        </Button>
-        <Button
-          mode="contained"
-          onPress={() => void _handleCancel()}
-          disabled={busy}
-          buttonColor={RED}
-          textColor={WHITE}
-          style={busy ? styles.confirmBusy : undefined}
-          labelStyle={rubik(600)}
-          accessibilityLabel={tr('cancel_appointment')}
-          testID="cancel-dialog-confirm"
-        >
-          {busy ? <ActivityIndicator size="small" color={WHITE} testID="cancel-dialog-busy" /> : tr('cancel_appointment')}
-        </Button>
-      </Dialog.Actions>
+      <DialogButtonRow
+        dismissLabel={tr('back')}
+        onDismiss={() => close(false)}
+        dismissTestID="cancel-dialog-back"
+        confirmLabel={tr('cancel_appointment')}
+        onConfirm={() => void _handleCancel()}
+        confirmTestID="cancel-dialog-confirm"
+        confirmColor={RED}
+        busy={busy}
+        busyTestID="cancel-dialog-busy"
+      />
     </>
   );
 });
@@ -173,5 +160,4 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, color: '#212121', textAlign: 'auto', ...rubik(600) },
   field: { maxHeight: 110, backgroundColor: WHITE, fontSize: 14 },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: LIGHT_GREY_TEXT, ...rubik(400) },
-  confirmBusy: { opacity: 0.8 },
 });
