@@ -14,7 +14,7 @@ import { registry } from '../core/registry';
 import { EventModel } from '../models/EventModel';
 import { EventRegistrationModel } from '../models/EventRegistrationModel';
 import { EventsStatisticsModel } from '../models/EventsStatisticsModel';
-import { objectElement, readFlag, readInteger, readList, readObject } from '../utils/jsonReaders';
+import { objectElement, optionalText, readFlag, readInteger, readList, readObject } from '../utils/jsonReaders';
 import { ApiService, type EventsQuery } from '../services/ApiService';
 import { currentLanguageCode, tr } from '../services/JsonTranslationsService';
 import { PRIMARY_COLOR, SECONDARY_COLOR } from '../theme';
@@ -24,10 +24,7 @@ import { logInfo, messageOf } from '../utils/log';
 
 /** The reply's "message" when it is a text; absent gives none; any other kind fails. */
 function replyMessage(body: JsonObject | undefined): string | undefined {
-  const message = body?.message;
-  if (message === undefined || message === null) return undefined;
-  if (!isString(message)) throw new TypeError('the reply\'s "message" is not a text');
-  return message;
+  return optionalText(body?.message, 'the reply\'s "message" is not a text');
 }
 
 /** A reply's "message" for the log, whatever its kind. */

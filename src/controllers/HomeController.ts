@@ -8,8 +8,9 @@ import { Controller } from '../core/Controller';
 import { registry } from '../core/registry';
 import { MedicalPackagesResponse } from '../models/MedicalPackage';
 import { ApiService } from '../services/ApiService';
-import { isJsonObject, isString, type JsonObject } from '../utils/guards';
+import { isJsonObject, type JsonObject } from '../utils/guards';
 import { homeNextPageUrl } from '../utils/nextPageUrl';
+import { optionalText } from '../utils/jsonReaders';
 import { logInfo, messageOf } from '../utils/log';
 
 /** The next doctors page is asked for within this many logical pixels of the page's end. */
@@ -39,10 +40,7 @@ function recordsOf(page: JsonObject): JsonObject[] {
 
 /** A page's "next_page_url": a text or nothing; any other value is a malformed page. */
 function nextPageUrlOf(page: JsonObject): string | null {
-  const next = page.next_page_url;
-  if (next === undefined || next === null) return null;
-  if (!isString(next)) throw new TypeError('the page\'s "next_page_url" is not a text');
-  return next;
+  return optionalText(page.next_page_url, 'the page\'s "next_page_url" is not a text') ?? null;
 }
 
 export class HomeController extends Controller {

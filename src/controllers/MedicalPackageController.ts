@@ -11,6 +11,7 @@ import { ApiService } from '../services/ApiService';
 import { tr } from '../services/JsonTranslationsService';
 import { failureTextKey } from '../utils/failureDescription';
 import { isJsonObject, isString, type JsonObject } from '../utils/guards';
+import { optionalText } from '../utils/jsonReaders';
 import { logInfo, messageOf } from '../utils/log';
 
 /** Packages per catalogue page. */
@@ -249,12 +250,9 @@ export class MedicalPackageController extends Controller {
 
   private applyListReply(body: JsonObject | undefined, page: number, appending: boolean, key: ListKey): void {
     if (!body || body.status !== 1) {
-      const message = body?.message;
-      if (message !== undefined && message !== null && !isString(message)) {
-        throw new TypeError('the reply\'s "message" is not a text');
-      }
+      const message = optionalText(body?.message, 'the reply\'s "message" is not a text');
       this.hasError = true;
-      this.errorMessage = isString(message) ? message : LIST_FAILED;
+      this.errorMessage = message ?? LIST_FAILED;
       logInfo(`Error loading medical packages: ${this.errorMessage}`);
       return;
     }

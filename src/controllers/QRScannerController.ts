@@ -16,6 +16,7 @@ import {
 import { CardApiService } from '../services/CardApiService';
 import { tr } from '../services/JsonTranslationsService';
 import { PRIMARY_COLOR, SECONDARY_COLOR } from '../theme';
+import { optionalText } from '../utils/jsonReaders';
 import { logInfo, messageOf } from '../utils/log';
 
 /** The dialog of a card found by its QR code; its body gets `{ card }`. */
@@ -109,11 +110,10 @@ export class QRScannerController extends Controller {
         });
         this._showCardDetailsDialog();
       } else {
-        const { msg } = envelope;
-        if (msg !== null && msg !== undefined && typeof msg !== 'string') throw new TypeError('"msg" is not a text');
+        const msg = optionalText(envelope.msg, '"msg" is not a text');
         showNotice({
           title: tr('card_not_found'),
-          message: msg ? msg : tr('invalid_qr_code'),
+          message: msg || tr('invalid_qr_code'),
           backgroundColor: SECONDARY_COLOR,
         });
         void this.resumeScanning();

@@ -7,14 +7,12 @@ import { registry } from '../core/registry';
 import { ApiService } from '../services/ApiService';
 import { tr } from '../services/JsonTranslationsService';
 import { isJsonObject, type JsonObject } from '../utils/guards';
+import { optionalText } from '../utils/jsonReaders';
 import { logInfo, messageOf } from '../utils/log';
 
 /** A policy text: "" when absent or null; any other non-text fails the reading. */
 function policyText(data: JsonObject, key: string): string {
-  const value = data[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
+  return optionalText(data[key], `"${key}" is not a text`) ?? '';
 }
 
 export class TermsController extends Controller {
@@ -71,10 +69,7 @@ export class TermsController extends Controller {
         this.update({ privacyContent: policyText(data, 'privacy') });
         this.update({ accountDeletionContent: policyText(data, 'data_deletion') });
       } else {
-        const message = reply?.message;
-        if (message !== undefined && message !== null && typeof message !== 'string') {
-          throw new TypeError('the reply\'s "message" is not a text');
-        }
+        const message = optionalText(reply?.message, 'the reply\'s "message" is not a text');
         this.update({ errorMessage: message ?? tr('failed_to_load_content') });
       }
     } catch (error) {

@@ -1,5 +1,6 @@
 // The reply of the about page: the hospital's HTML under "data"."about".
 import { isJsonObject } from '../utils/guards';
+import { optionalText } from '../utils/jsonReaders';
 
 /**
  * The about HTML of a reply body: its "data"."about" text, or undefined when the body, its "data"
@@ -8,8 +9,5 @@ import { isJsonObject } from '../utils/guards';
  */
 export function aboutHtmlOf(body: unknown): string | undefined {
   if (!isJsonObject(body) || !isJsonObject(body.data)) return undefined;
-  const about = body.data.about;
-  if (about === undefined || about === null) return undefined;
-  if (typeof about !== 'string') throw new TypeError('"about" is not a text');
-  return about;
+  return optionalText(body.data.about, '"about" is not a text');
 }
