@@ -1,7 +1,7 @@
 // A discount card as the card endpoints send it, and the reading rules the card records share:
 // integers, texts and flags strictly typed (a wrong type fails the whole record), amounts held as
 // the text the server sent, date-times held with their zone mark.
-import { decimalOf, isAbsent, JsonFormatError, readFlag, readInteger, readText, textOf } from '../utils/jsonReaders';
+import { decimalOf, isAbsent, JsonFormatError, readFlag, readInteger, readText, textOrNull } from '../utils/jsonReaders';
 import { dayMonthYear, heldDateTimeOf, isoTextOf, type HeldDateTime } from '../utils/heldDateTime';
 import type { JsonObject } from '../utils/guards';
 import { roundHalfAwayFromZero, twoDecimals } from '../utils/numbers';
@@ -16,8 +16,7 @@ export function readDateTime(json: JsonObject, key: string): HeldDateTime | null
 
 /** Amounts are kept as the server wrote them ("12.5", "250.00"); numbers become their text. */
 export function readAmountText(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  return isAbsent(value) ? null : textOf(value);
+  return textOrNull(json[key]);
 }
 
 /** "250.00 ر.ي" */

@@ -7,7 +7,7 @@ import type { Reader } from '../utils/jsonReaders';
 import { Envelope, readEnvelope } from './Envelope';
 import { PagedList as GalleryPageData, type Writable } from './PagedList';
 
-export { GalleryPageData, type Writable };
+export { GalleryPageData };
 
 /** A gallery reply: the envelope around one page of items of type T. */
 export class GalleryReply<T extends Writable> extends Envelope<GalleryPageData<T>> {}
