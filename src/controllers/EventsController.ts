@@ -16,7 +16,7 @@ import { EventRegistrationModel } from '../models/EventRegistrationModel';
 import { EventsStatisticsModel } from '../models/EventsStatisticsModel';
 import { objectElement, optionalText, readFlag, readInteger, readList, readObject } from '../utils/jsonReaders';
 import { ApiService, type EventsQuery } from '../services/ApiService';
-import { currentLanguageCode, tr } from '../services/JsonTranslationsService';
+import { currentLanguageCode, loginRequiredMessage, tr } from '../services/JsonTranslationsService';
 import { PRIMARY_COLOR, SECONDARY_COLOR } from '../theme';
 import { isJsonObject, isString, type JsonObject } from '../utils/guards';
 import { AuthController } from './AuthController';
@@ -337,7 +337,7 @@ export class EventsController extends Controller {
 
   /** The notice a guest gets instead of the registration form; it names the events service. */
   showLoginRequired(): void {
-    const message = tr('login_required_message').replaceAll('{service}', tr('events_seminars'));
+    const message = loginRequiredMessage(tr('events_seminars'));
     showNotice({ title: tr('login_required'), message });
   }
 

@@ -152,6 +152,11 @@ export function trCount(key: CountedTextKey, count: number): string {
   return JsonTranslationsService.lookupCount(key, count, currentLocale.get());
 }
 
+/** The notice for a guest who chose a service that needs an account, naming that service. */
+export function loginRequiredMessage(serviceName: string): string {
+  return tr('login_required_message').replaceAll('{service}', serviceName);
+}
+
 /** Whether the current locale reads right to left. */
 export function isRtlLocale(locale: string | null): boolean {
   return (locale ?? FALLBACK_LOCALE).split(/[-_]/)[0] === 'ar';

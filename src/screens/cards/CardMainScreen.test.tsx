@@ -4,7 +4,7 @@ import { JsonTranslationsService } from '../../services/JsonTranslationsService'
 import { registerAppTestHooks } from '../../testing/appTestHooks';
 import { storedUser } from '../../testing/cardServer';
 import { renderStack, settle, stackRoutes, startApp } from '../../testing/renderStack';
-import { loginRequiredMessage } from '../../widgets/cards/LoginRequiredDialog';
+import { loginRequiredMessage } from '../../services/JsonTranslationsService';
 import { CardMainScreen } from './CardMainScreen';
 
 registerAppTestHooks({ texts: false });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import type { DialogBodyProps } from '../../core/DialogHost';
 import { DialogScrollContent } from '../../core/DialogFrame';
-import { tr } from '../../services/JsonTranslationsService';
+import { loginRequiredMessage, tr } from '../../services/JsonTranslationsService';
 import { PRIMARY_COLOR, rubik } from '../../theme';
 import { observer } from 'mobx-react-lite';
 
@@ -16,11 +16,6 @@ export const LOGIN_CHOSEN = 'login';
 export interface LoginRequiredDialogProps {
   /** The translated name of the service the guest chose. */
   serviceName: string;
-}
-
-/** The message with every "{service}" replaced by the service's name. */
-export function loginRequiredMessage(serviceName: string): string {
-  return tr('login_required_message').replaceAll('{service}', serviceName);
 }
 
 export const LoginRequiredDialog = observer(function LoginRequiredDialog({ props, close }: DialogBodyProps<LoginRequiredDialogProps>) {
