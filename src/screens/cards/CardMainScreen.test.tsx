@@ -1,6 +1,6 @@
 // The card menu over the real services: who reaches which screen, and the guest's login dialog.
 import { fireEvent, screen } from '@testing-library/react-native';
-import { JsonTranslationsService , loginRequiredMessage } from '../../services/JsonTranslationsService';
+import { JsonTranslationsService, loginRequiredMessage } from '../../services/JsonTranslationsService';
 import { registerAppTestHooks } from '../../testing/appTestHooks';
 import { storedUser } from '../../testing/cardServer';
 import { renderStack, settle, stackRoutes, startApp } from '../../testing/renderStack';
