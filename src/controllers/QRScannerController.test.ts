@@ -142,14 +142,18 @@ describe('detection', () => {
     expect(dialogs.stack).toHaveLength(0);
   });
 
-  test('a card found after the scanner has closed opens no dialog', async () => {
-    server.answer('get-card-by-number', { ...ok(cardJson(5)), delayMs: 50 });
+  test.each([
+    ['a card found', ok(cardJson(5))],
+    ['no card found', { body: { status: 0, msg: 'غير موجودة' } }],
+  ])('%s after the scanner has closed opens no dialog and shows no notice', async (_case, answer) => {
+    server.answer('get-card-by-number', { ...answer, delayMs: 50 });
     const { controller } = await open();
     controller.onBarcodeDetected(capture('DC-5'));
     registry.delete(QRScannerController);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(server.requests).toHaveLength(1);
     expect(dialogs.stack).toHaveLength(0);
+    expect(notices.current).toBeNull();
   });
 
   test('a reply whose message is not text only reaches the console, and scanning resumes', async () => {

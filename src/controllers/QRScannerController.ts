@@ -33,7 +33,7 @@ export class QRScannerController extends Controller {
   scannedCode = '';
   foundCard: DiscountCard | null = null;
   isLoading = false;
-  /** Set when the scanner's screen has gone: a lookup that ends after that opens nothing. */
+  /** Set when the scanner's screen has gone: a lookup that ends after that shows nothing. */
   private closed = false;
 
   constructor() {
@@ -103,6 +103,8 @@ export class QRScannerController extends Controller {
     });
     try {
       const envelope = await CardApiService.getCardByNumber(code);
+      // The scanner's screen may have gone while the lookup ran: its dialog and notice with it.
+      if (this.closed) return;
       const card = CardApiService.recordsOf(envelope);
       if (card) {
         runInAction(() => {
@@ -130,7 +132,7 @@ export class QRScannerController extends Controller {
 
   _showCardDetailsDialog(): void {
     const card = this.foundCard;
-    if (!card || this.closed) return;
+    if (!card) return;
     void dialogs.open(QR_CARD_DIALOG, { card }).then((result) => {
       if (result === SCAN_ANOTHER) void this.resumeScanning();
     });
