@@ -387,6 +387,8 @@ describe('submitBooking', () => {
       ['"taken", a record without "doctor_id" of another name', taken, listOf({ ...withoutDoctorId, doctor_name: 'د. هدى' }), false],
       ['"taken", the record of another doctor', taken, listOf({ ...made, doctor_id: '4' }), false],
       ['"taken", the record cancelled', taken, listOf({ ...made, cancellation_status: 'cancelled' }), false],
+      // The list shows a record with no cancellation state as an active one.
+      ['"taken", the record without a cancellation state', taken, listOf({ ...made, cancellation_status: null }), true],
       ['"taken", the record at another time', taken, listOf({ ...made, time: '09:30' }), false],
       ['"taken", the list failing', taken, { status: 500 }, false],
     ])('%s', async (_case, booking, upcoming, success) => {

@@ -77,6 +77,11 @@ const INTEGER_TEXT = /^[+-]?\d+$/;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A text of a whole number, as a number; anything else is none. */
+/** Whether a record is cancelled; one without a cancellation state is an active one. */
+export function isCancelled(record: AppointmentRecord): boolean {
+  return (record.cancellation_status ?? 'not_cancelled') !== 'not_cancelled';
+}
+
 export function parseInteger(text: string): number | null {
   if (!INTEGER_TEXT.test(text)) return null;
   const value = Number(text);
@@ -498,7 +503,7 @@ export class AppointmentController extends Controller {
     if (!records) return false;
     const doctorId = parseInteger(input.doctorId) ?? 0;
     return records.some((record) => {
-      if (record.cancellation_status !== 'not_cancelled') return false;
+      if (isCancelled(record)) return false;
       if (textOf(record.date) !== input.date || textOf(record.time) !== input.time) return false;
       if (record.doctor_id !== undefined && record.doctor_id !== null) {
         return parseInteger(textOf(record.doctor_id)) === doctorId;
@@ -617,8 +622,7 @@ export class AppointmentController extends Controller {
 
   canCancelAppointment(record: AppointmentRecord | null | undefined): boolean {
     if (!record) return false;
-    const cancellation = record.cancellation_status ?? 'not_cancelled';
-    if (cancellation !== 'not_cancelled') return false;
+    if (isCancelled(record)) return false;
     if (record.status === 'Complete') return false;
     const text = `${textOf(record.date)} ${textOf(record.time)}:00`;
     // Only "YYYY-MM-DD HH:MM" comes out of this as a moment: a time with seconds or AM/PM does not.

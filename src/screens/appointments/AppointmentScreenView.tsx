@@ -7,6 +7,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import {
+  isCancelled,
   type AppointmentController,
   type AppointmentListType,
   type AppointmentRecord,
@@ -155,7 +156,7 @@ function CardHeader({ record, past, testID }: { record: AppointmentRecord; past:
 
 export function upComingAppointmentCard(record: AppointmentRecord, controller: AppointmentController, testID: string) {
   const cancellable = controller.canCancelAppointment(record);
-  const cancelled = (record.cancellation_status ?? 'not_cancelled') !== 'not_cancelled';
+  const cancelled = isCancelled(record);
   return (
     <View style={styles.card} testID={testID}>
       <CardHeader record={record} past={false} testID={testID} />
