@@ -24,7 +24,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
-import { claimsHorizontalPan } from '../../platform/gestures';
+import { SWIPE_ENDS_AT_REST, claimsHorizontalPan } from '../../platform/gestures';
 import { isLayoutRtl } from '../../platform/textDirection';
 import { LIGHT_GREY_TEXT, PRIMARY_COLOR, SECONDARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
 
@@ -108,7 +108,8 @@ export const SwipeTabs = observer(function SwipeTabs({
   };
   useEffect(() => stopWatching, []);
 
-  // After the finger lifts, frame by frame: the first move of the pages tells the page they glide
+  // For a pager that reports the end of a swipe when the finger lifts (the web's): after that,
+  // frame by frame, the first move of the pages tells the page they glide
   // to, which becomes the selected one; once they rest on it, only its page stays drawn. (The pager
   // reports its settling only when it lands on another page than the selected one.)
   const watchSettling = () => {
@@ -156,8 +157,9 @@ export const SwipeTabs = observer(function SwipeTabs({
         navigationState={{ index, routes }}
         onIndexChange={(page) => {
           // The pager reports a page other than the selected one (a page it lands on, where its
-          // moves could not be followed); the watch of the settling, if running, ends the drawing.
-          if (watching.current === null) setDragging(false);
+          // moves could not be followed); the watch of the settling, if running, ends the drawing,
+          // and a pager that reports when it rests ends it then.
+          if (watching.current === null && !SWIPE_ENDS_AT_REST) setDragging(false);
           onIndexChange(page);
         }}
         renderScene={scene}
@@ -168,7 +170,7 @@ export const SwipeTabs = observer(function SwipeTabs({
           stopWatching();
           setDragging(true);
         }}
-        onSwipeEnd={watchSettling}
+        onSwipeEnd={SWIPE_ENDS_AT_REST ? () => setDragging(false) : watchSettling}
         renderTabBar={() =>
           renderTabBar ? (
             renderTabBar()
