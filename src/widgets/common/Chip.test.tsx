@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Chip, type ChipLook } from './Chip';
 
@@ -32,4 +32,11 @@ test("a screen's own look replaces the default whole, and its selected parts app
   expect(screen.getByTestId('chip').props['aria-selected']).toBeUndefined();
   fireEvent.press(screen.getByTestId('chip'));
   expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+test("a look's own check mark replaces the white tick while selected", async () => {
+  const look: ChipLook = { ...LOOK, checkMark: <Text testID="own-mark">✓</Text> };
+  await render(<Chip label="قسم" selected onPress={() => {}} withCheckMark look={look} testID="chip" />);
+  expect(screen.getByTestId('own-mark')).toBeTruthy();
+  expect(screen.getByTestId('chip').children).toHaveLength(2);
 });

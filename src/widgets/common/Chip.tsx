@@ -2,6 +2,7 @@
 // mark. Its look is the events filters' (white on the primary colour when selected, the primary
 // colour on white otherwise); a screen with another look passes its own, which replaces it whole.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { PRIMARY_COLOR, WHITE, rubik } from '../../theme';
 
@@ -10,6 +11,8 @@ export interface ChipLook {
   selected: StyleProp<ViewStyle>;
   text: StyleProp<TextStyle>;
   selectedText: StyleProp<TextStyle>;
+  /** The check mark drawn before the label while selected; without one, a white tick. */
+  checkMark?: ReactElement;
 }
 
 export interface ChipProps {
@@ -37,13 +40,15 @@ export function Chip({ label, selected, onPress, withCheckMark = false, singleLi
       accessibilityLabel={label}
       testID={testID}
     >
-      {selected && withCheckMark ? <MaterialIcons name="check" size={16} color={WHITE} /> : null}
+      {selected && withCheckMark ? (look.checkMark ?? WHITE_CHECK_MARK) : null}
       <Text style={[look.text, selected && look.selectedText]} numberOfLines={singleLine ? 1 : undefined} ellipsizeMode={singleLine ? 'tail' : undefined}>
         {label}
       </Text>
     </Pressable>
   );
 }
+
+const WHITE_CHECK_MARK = <MaterialIcons name="check" size={16} color={WHITE} />;
 
 const filterStyles = StyleSheet.create({
   chip: {

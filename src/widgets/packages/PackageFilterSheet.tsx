@@ -1,18 +1,18 @@
 // The catalogue's filter and sort sheet: departments, a price range, the sort order and the two
 // special filters. Every control acts on the package controller at once, so the list behind the
 // sheet follows while it is used, and closing the sheet in any way keeps every change.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
-import { Chip } from 'react-native-paper';
 import { DepartmentController } from '../../controllers/DepartmentController';
 import { MedicalPackageController, NO_MAX_PRICE, NO_MIN_PRICE } from '../../controllers/MedicalPackageController';
 import type { DialogBodyProps } from '../../core/DialogHost';
 import { useController } from '../../core/useController';
-import { chipSelectedState } from '../../platform/chipSelectedState';
 import { packageAmountText } from '../../models/MedicalPackage';
 import { BLACK, LIGHT_GREY_TEXT, PRIMARY_COLOR, WHITE, rubik, withOpacity } from '../../theme';
+import { Chip, type ChipLook } from '../common/Chip';
 import { RangeSlider } from '../common/RangeSlider';
 
 export const PACKAGE_FILTER_SHEET = 'packageFilters';
@@ -155,14 +155,14 @@ const DepartmentFilter = observer(function DepartmentFilter({ controller }: Grou
       <Heading text={TEXTS.departments} />
       <View style={styles.chips}>
         <Chip
+          label={TEXTS.all}
           selected={selected === 0}
-          {...chipSelectedState(selected === 0)}
           onPress={() => controller.applyFilters({ departmentId: 0 })}
-          accessibilityLabel={TEXTS.all}
+          withCheckMark
+          singleLine
+          look={CHIP_LOOK}
           testID="filter-department-all"
-        >
-          {TEXTS.all}
-        </Chip>
+        />
         {departments.map((department, index) => {
           const id = department.id ?? 0;
           const isSelected = department.id !== null && selected === department.id;
@@ -170,14 +170,14 @@ const DepartmentFilter = observer(function DepartmentFilter({ controller }: Grou
           return (
             <Chip
               key={department.id ?? `index-${index}`}
+              label={label}
               selected={isSelected}
-              {...chipSelectedState(isSelected)}
               onPress={() => controller.applyFilters({ departmentId: isSelected ? 0 : id })}
-              accessibilityLabel={label}
+              withCheckMark
+              singleLine
+              look={CHIP_LOOK}
               testID={`filter-department-${department.id ?? `index-${index}`}`}
-            >
-              {label}
-            </Chip>
+            />
           );
         })}
       </View>
@@ -263,6 +263,14 @@ const SpecialFilters = observer(function SpecialFilters({ controller }: GroupPro
   );
 });
 
+// The department chips keep the look of Material Design 2's flat chip, as the rest of the app's
+// theme is drawn: grey, darker once selected (its outline keeps the unselected grey), a dimmed tick
+// before the label while selected, and the label in the theme's regular font.
+const CHIP_GREY = '#ebebeb';
+const CHIP_SELECTED_GREY = 'rgb(188, 188, 188)';
+const CHIP_TEXT = 'rgba(0, 0, 0, 0.87)';
+const CHIP_ICON = 'rgba(0, 0, 0, 0.54)';
+
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20 },
   fill: { flex: 1 },
@@ -275,6 +283,34 @@ const styles = StyleSheet.create({
   group: { gap: 8 },
   heading: { fontSize: 16, color: BLACK, textAlign: 'auto', ...rubik(700) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 4,
+    paddingRight: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderStyle: 'solid',
+    borderColor: CHIP_GREY,
+    borderRadius: 16,
+    backgroundColor: CHIP_GREY,
+  },
+  chipSelected: { backgroundColor: CHIP_SELECTED_GREY },
+  chipText: {
+    minHeight: 24,
+    lineHeight: 24,
+    textAlignVertical: 'center',
+    textAlign: 'left',
+    marginVertical: 4,
+    marginLeft: 8,
+    marginRight: 8,
+    color: CHIP_TEXT,
+    userSelect: 'none',
+    ...rubik(400),
+    fontWeight: 'normal',
+  },
+  chipTextSelected: { marginLeft: 4 },
+  chipCheck: { padding: 4, alignSelf: 'center' },
+  chipCheckIcon: { lineHeight: 18, backgroundColor: 'transparent' },
   priceValues: { flexDirection: 'row', justifyContent: 'space-between' },
   priceValue: { fontSize: 14, color: PRIMARY_COLOR, ...rubik(600) },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8, borderRadius: 8 },
@@ -283,3 +319,15 @@ const styles = StyleSheet.create({
   apply: { backgroundColor: PRIMARY_COLOR, borderRadius: 10, paddingVertical: 14, alignItems: 'center', marginVertical: 12 },
   applyText: { color: WHITE, fontSize: 16, ...rubik(700) },
 });
+
+const CHIP_LOOK: ChipLook = {
+  chip: styles.chip,
+  selected: styles.chipSelected,
+  text: styles.chipText,
+  selectedText: styles.chipTextSelected,
+  checkMark: (
+    <View style={styles.chipCheck}>
+      <MaterialCommunityIcons name="check" size={18} color={CHIP_ICON} style={styles.chipCheckIcon} pointerEvents="none" selectable={false} />
+    </View>
+  ),
+};
