@@ -1,6 +1,7 @@
 // What the two booking screens share besides their view: the form's state (picked day, name and
-// phone prefilled from the stored user, note), the date label and the two date forms sent to the
-// server, the guard on the booking button, and the booking procedure with its dialogs.
+// phone prefilled from the stored user, note), the date label and the date form sent to the
+// server, the screen's opening, the day picker, the guard on the booking button, and the booking
+// procedure with its dialogs.
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -13,7 +14,7 @@ import { onOpeningTransitionEnd } from '../platform/screenTransition';
 import { tr } from '../services/JsonTranslationsService';
 import { StorageService } from '../services/StorageService';
 import { textOf } from '../utils/jsonReaders';
-import type { BookingResult } from './AppointmentController';
+import type { AppointmentController, BookingResult, SubmitBookingInput } from './AppointmentController';
 
 const MONTH_KEYS = [
   'january',
@@ -38,13 +39,11 @@ export function dateLabelOf(day: Date, monthNames: readonly string[]): string {
   return `${day.getDate()} ${monthNames[day.getMonth() + 1]}, ${day.getFullYear()}`;
 }
 
-/** The slot query's date, "2025-03-05", on the patient's own calendar. */
+/**
+ * The date sent to the server, "2025-03-05", for the slot query and the booking alike: the
+ * patient's own calendar day (never a UTC conversion).
+ */
 export function _formatDateForAPI(day: Date): string {
-  return toDayText(day);
-}
-
-/** The booking's date: the same local calendar day (never a UTC conversion). */
-export function bookingDateOf(day: Date): string {
   return toDayText(day);
 }
 
@@ -124,9 +123,43 @@ export function useShownPressGuard(): () => boolean {
   return useCallback(() => ready.current.waited && ready.current.shown, []);
 }
 
+export interface BookingScreen {
+  form: BookingFormState;
+  /** False until the opening step ran; the form is drawn only then. */
+  opened: boolean;
+  /** Whether the booking button may act yet. */
+  acceptsPresses: () => boolean;
+}
+
+/**
+ * A booking screen's set-up: the form's state, the opening step (given the picked day's label)
+ * and the guard on the booking button.
+ */
+export function useBookingScreen(open: (dateLabel: string) => void): BookingScreen {
+  const form = useBookingFormState();
+  const opened = useOpening(() => open(dateLabelOf(form.pickedDate, form.monthNames)));
+  const acceptsPresses = useShownPressGuard();
+  return { form, opened, acceptsPresses };
+}
+
 /** Opens the date picker on the picked day, offering today to the last booking day. */
 export function pickBookingDay(pickedDate: Date): Promise<Date | null> {
   return pickDate({ initial: pickedDate, first: new Date(), last: LAST_BOOKING_DAY });
+}
+
+/**
+ * The day box's procedure: the picker, then the picked day and its slots. The doctor is asked for
+ * once the day is picked, as the choices then stand.
+ */
+export async function pickDayFor(
+  form: BookingFormState,
+  controller: AppointmentController,
+  doctorId: () => number | null,
+): Promise<void> {
+  const day = await pickBookingDay(form.pickedDate);
+  if (!day || !form.mounted.current) return;
+  form.setPickedDate(day);
+  controller.pickDay(dateLabelOf(day, form.monthNames), _formatDateForAPI(day), doctorId());
 }
 
 function openResultDialog(title: string, message: string): Promise<string | undefined> {
@@ -148,7 +181,7 @@ export interface BookingRun {
 }
 
 /** The bottom button's procedure: the screen's test, the processing dialog, the result dialog. */
-export async function runBooking({ choicesComplete, submit, mounted, afterSuccess }: BookingRun): Promise<void> {
+async function runBooking({ choicesComplete, submit, mounted, afterSuccess }: BookingRun): Promise<void> {
   if (!choicesComplete) {
     await openResultDialog(tr('alert'), tr('enter_all_fields_to_make_appointment'));
     return;
@@ -161,4 +194,44 @@ export async function runBooking({ choicesComplete, submit, mounted, afterSucces
   if (progressId !== undefined) dialogs.close(undefined, progressId);
   await openResultDialog(result.success ? tr('success') : tr('alert'), result.message);
   if (result.success) afterSuccess();
+}
+
+/** What a booking screen's own choices add to the booking: where and with whom. */
+export type BookingChoices = Pick<SubmitBookingInput, 'departmentId' | 'doctorId' | 'doctorName'>;
+
+export interface ScreenBooking {
+  /** The screen's own test of its choices, made when the button is pressed. */
+  choicesComplete: () => boolean;
+  /** The screen's department and doctor, read when the booking is sent. */
+  choices: () => BookingChoices;
+  /** Where the result's button leads after a successful booking. */
+  afterSuccess: () => void;
+}
+
+/**
+ * The booking button's press: ignored while a booking is under way and in the first moments after
+ * the screen is shown; otherwise the booking of the form's day, service, slot, name, phone and note
+ * with the screen's own choices.
+ */
+export function bookFrom(
+  { form, acceptsPresses }: BookingScreen,
+  controller: AppointmentController,
+  { choicesComplete, choices, afterSuccess }: ScreenBooking,
+): void {
+  if (controller.isBooking || !acceptsPresses()) return;
+  void runBooking({
+    choicesComplete: choicesComplete(),
+    submit: () =>
+      controller.submitBooking({
+        date: _formatDateForAPI(form.pickedDate),
+        ...choices(),
+        serviceId: String(controller.selectedServiceId),
+        time: controller.selectedTime,
+        name: form.name,
+        phone: form.phone,
+        messages: form.note === '' ? null : form.note,
+      }),
+    mounted: form.mounted,
+    afterSuccess,
+  });
 }

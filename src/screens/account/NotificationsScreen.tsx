@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
   cardTime: { alignSelf: 'flex-start', fontSize: 12, color: LIGHT_GREY_TEXT, marginTop: 6, ...rubik(400) },
   loaderRow: { paddingVertical: 16, alignItems: 'center' },
   dialogTitle: { fontSize: 18, lineHeight: 26, color: BLACK, textAlign: 'auto', ...rubik(700) },
-  scrollArea: { flexShrink: 1, paddingHorizontal: 0 },
+  scrollArea: { paddingHorizontal: 0 },
   dialogContent: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 12, gap: 12 },
   dialogPicture: { width: '100%', height: 160, borderRadius: 8 },
   picturePlaceholder: { flex: 1, backgroundColor: withOpacity(PRIMARY_COLOR, 0.08) },

@@ -4,16 +4,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppointmentController, choiceId } from '../../controllers/AppointmentController';
-import {
-  _formatDateForAPI,
-  bookingDateOf,
-  dateLabelOf,
-  pickBookingDay,
-  runBooking,
-  useBookingFormState,
-  useOpening,
-  useShownPressGuard,
-} from '../../controllers/bookingForm';
+import { bookFrom, pickDayFor, useBookingScreen } from '../../controllers/bookingForm';
 import { useController } from '../../core/useController';
 import type { RootStackParamList } from '../../core/navigationRef';
 import { AppNavigator } from '../../services/AppNavigator';
@@ -32,41 +23,20 @@ export const AutoselectBookAppointment = observer(function AutoselectBookAppoint
   const route = useRoute<RouteProp<RootStackParamList, 'AutoselectBookAppointment'>>();
   const { departmentId, departmentName, doctorId, doctorName } = route.params;
   const controller = useController(AppointmentController, () => new AppointmentController());
-  const form = useBookingFormState();
-
-  const opened = useOpening(() => controller.openPresetBooking(dateLabelOf(form.pickedDate, form.monthNames), departmentId));
-  const acceptsPresses = useShownPressGuard();
+  const bookingScreen = useBookingScreen((dateLabel) => controller.openPresetBooking(dateLabel, departmentId));
+  const { form, opened } = bookingScreen;
 
   const services = controller.doctorsAndServices?.data?.services ?? [];
 
-  const pickDay = async () => {
-    const day = await pickBookingDay(form.pickedDate);
-    if (!day || !form.mounted.current) return;
-    form.setPickedDate(day);
-    controller.pickDay(dateLabelOf(day, form.monthNames), _formatDateForAPI(day), doctorId);
-  };
+  const pickDay = () => pickDayFor(form, controller, () => doctorId);
 
-  const book = () => {
-    if (controller.isBooking || !acceptsPresses()) return;
-    void runBooking({
-      choicesComplete: controller.selectedServiceId !== null && controller.selectedTime !== '',
-      submit: () =>
-        controller.submitBooking({
-          date: bookingDateOf(form.pickedDate),
-          departmentId: String(departmentId),
-          doctorId: String(doctorId),
-          doctorName,
-          serviceId: String(controller.selectedServiceId),
-          time: controller.selectedTime,
-          name: form.name,
-          phone: form.phone,
-          messages: form.note === '' ? null : form.note,
-        }),
-      mounted: form.mounted,
+  const book = () =>
+    bookFrom(bookingScreen, controller, {
+      choicesComplete: () => controller.selectedServiceId !== null && controller.selectedTime !== '',
+      choices: () => ({ departmentId: String(departmentId), doctorId: String(doctorId), doctorName }),
       // Every route goes (this screen, the profile and what led there) and one tab shell stays.
       afterSuccess: () => AppNavigator.resetTo('TabBarScreen'),
     });
-  };
 
   return (
     <View style={styles.screen} testID="autoselect-book-appointment">

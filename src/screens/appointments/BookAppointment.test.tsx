@@ -7,7 +7,7 @@ import { registerAppTestHooks } from '../../testing/appTestHooks';
 import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
 import { renderStack, routeNames, settle } from '../../testing/renderStack';
 import { endScreenTransitions } from '../../testing/screenTransitions';
-import { SHOWN_PRESS_GUARD_MS, _formatDateForAPI, bookingDateOf, dateLabelOf } from '../../controllers/bookingForm';
+import { SHOWN_PRESS_GUARD_MS, _formatDateForAPI, dateLabelOf } from '../../controllers/bookingForm';
 import { BookAppointment } from './BookAppointment';
 
 let api: RecordingServer;
@@ -64,7 +64,6 @@ test('on 5 March 2025 the box reads the day, the month\'s name and the year; bot
   const months = ['', ...(['january', 'february', 'march'] as const).map((key) => tr(key))];
   expect(dateLabelOf(day, months)).toBe(`5 ${tr('march')}, 2025`);
   expect(_formatDateForAPI(day)).toBe('2025-03-05');
-  expect(bookingDateOf(day)).toBe('2025-03-05');
 });
 
 test.each([

@@ -3,16 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { AppointmentController, choiceId } from '../../controllers/AppointmentController';
-import {
-  _formatDateForAPI,
-  bookingDateOf,
-  dateLabelOf,
-  pickBookingDay,
-  runBooking,
-  useBookingFormState,
-  useOpening,
-  useShownPressGuard,
-} from '../../controllers/bookingForm';
+import { _formatDateForAPI, bookFrom, pickDayFor, useBookingScreen } from '../../controllers/bookingForm';
 import { useController } from '../../core/useController';
 import { AppNavigator } from '../../services/AppNavigator';
 import { tr, type TextKey } from '../../services/JsonTranslationsService';
@@ -28,10 +19,8 @@ import {
 
 export const BookAppointment = observer(function BookAppointment() {
   const controller = useController(AppointmentController, () => new AppointmentController());
-  const form = useBookingFormState();
-
-  const opened = useOpening(() => controller.openFreeBooking(dateLabelOf(form.pickedDate, form.monthNames)));
-  const acceptsPresses = useShownPressGuard();
+  const bookingScreen = useBookingScreen((dateLabel) => controller.openFreeBooking(dateLabel));
+  const { form, opened } = bookingScreen;
 
   const slotDate = _formatDateForAPI(form.pickedDate);
   const services = controller.doctorsAndServices?.data?.services ?? [];
@@ -39,41 +28,25 @@ export const BookAppointment = observer(function BookAppointment() {
   const hint = (key: TextKey) => (controller.isLoadingDoctors ? tr('loading') : tr(key));
   const doctorValue = (doctor: (typeof doctors)[number]) => (doctor.id !== null ? String(doctor.id) : textOf(doctor.userId));
 
-  const pickDay = async () => {
-    const day = await pickBookingDay(form.pickedDate);
-    if (!day || !form.mounted.current) return;
-    form.setPickedDate(day);
-    controller.pickDay(dateLabelOf(day, form.monthNames), _formatDateForAPI(day), controller.selectedDoctorId);
-  };
+  const pickDay = () => pickDayFor(form, controller, () => controller.selectedDoctorId);
 
-  const book = () => {
-    if (controller.isBooking || !acceptsPresses()) return;
-    const doctorName = doctors.find((doctor) => doctorValue(doctor) === String(controller.selectedDoctorId))?.name;
-    void runBooking({
-      choicesComplete:
+  const book = () =>
+    bookFrom(bookingScreen, controller, {
+      choicesComplete: () =>
         controller.selectedDepartmentId !== null &&
         controller.selectedServiceId !== null &&
         controller.selectedDoctorId !== null &&
         controller.selectedTime !== '',
-      submit: () =>
-        controller.submitBooking({
-          date: bookingDateOf(form.pickedDate),
-          departmentId: String(controller.selectedDepartmentId),
-          doctorId: String(controller.selectedDoctorId),
-          doctorName: doctorName ?? undefined,
-          serviceId: String(controller.selectedServiceId),
-          time: controller.selectedTime,
-          name: form.name,
-          phone: form.phone,
-          messages: form.note === '' ? null : form.note,
-        }),
-      mounted: form.mounted,
+      choices: () => ({
+        departmentId: String(controller.selectedDepartmentId),
+        doctorId: String(controller.selectedDoctorId),
+        doctorName: doctors.find((doctor) => doctorValue(doctor) === String(controller.selectedDoctorId))?.name ?? undefined,
+      }),
       afterSuccess: () => {
         AppNavigator.backToRoot();
         AppNavigator.toMain();
       },
     });
-  };
 
   if (!opened || !controller.departmentsList) {
     return (

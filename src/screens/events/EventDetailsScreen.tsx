@@ -623,7 +623,7 @@ const styles = StyleSheet.create({
   fabText: { color: WHITE, fontSize: 16 },
   pressed: { opacity: 0.85 },
   dialogTitle: { fontSize: 19, textAlign: 'auto', ...rubik(700) },
-  dialogArea: { flexShrink: 1, paddingHorizontal: 0 },
+  dialogArea: { paddingHorizontal: 0 },
   form: { paddingHorizontal: 24, paddingVertical: 12, gap: 14 },
   inputBlock: { gap: 6 },
   inputLabel: { fontSize: 13, color: LIGHT_GREY_TEXT, textAlign: 'auto', ...rubik(500) },

@@ -127,7 +127,7 @@ export const DeleteAccountDialog = observer(function DeleteAccountDialog({ close
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 24, paddingTop: 20, paddingBottom: 12 },
   title: { fontSize: 19, color: COLORS.title, ...rubik(700) },
-  scrollArea: { flexShrink: 1, paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
+  scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
   content: { paddingHorizontal: 24, paddingBottom: 8 },
   warningBox: {
     backgroundColor: COLORS.warningBackground,

@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   title: { marginBottom: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   titleText: { fontSize: 18, color: '#212121', ...rubik(700) },
-  scrollArea: { flexShrink: 1, paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
+  scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
   content: { paddingHorizontal: 24, gap: 12 },
   summary: { backgroundColor: '#F5F7FA', borderRadius: 12, padding: 12, gap: 8 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },

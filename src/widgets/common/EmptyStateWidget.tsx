@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { LIGHT_GREY_TEXT, PRIMARY_COLOR, rubik, withOpacity } from '../../theme';
+import { ScrollView, StyleSheet } from 'react-native';
+import { PRIMARY_COLOR, withOpacity } from '../../theme';
 import { RefreshButton } from './RefreshButton';
+import { StatePanel, statePanelLayout, type IconName } from './StatePanel';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { IconName } from './StatePanel';
 
 export interface EmptyStateWidgetProps {
   icon: IconName;
@@ -22,16 +21,21 @@ export function EmptyStateWidget({ icon, title, message, actionLabel, onAction }
   return (
     <ScrollView
       style={styles.scroll}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={statePanelLayout}
       alwaysBounceVertical
       overScrollMode="always"
       testID="empty-state"
     >
-      <View style={styles.circle}>
-        <MaterialIcons name={icon} size={60} color={withOpacity(PRIMARY_COLOR, 0.6)} />
-      </View>
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.message}>{message}</Text>
+      <StatePanel
+        icon={icon}
+        iconSize={60}
+        iconColor={withOpacity(PRIMARY_COLOR, 0.6)}
+        circleSize={120}
+        circleColor={withOpacity(PRIMARY_COLOR, 0.1)}
+        circleGap={24}
+        title={title}
+        message={message}
+      />
       <RefreshButton label={actionLabel} onPress={onAction} testID="empty-state-action" />
     </ScrollView>
   );
@@ -39,24 +43,4 @@ export function EmptyStateWidget({ icon, title, message, actionLabel, onAction }
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  circle: {
-    width: 120,
-    height: 120,
-    borderRadius: 60,
-    backgroundColor: withOpacity(PRIMARY_COLOR, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 24,
-  },
-  title: { fontSize: 20, lineHeight: 26, color: '#212121', textAlign: 'center', ...rubik(700) },
-  message: {
-    fontSize: 16,
-    lineHeight: 24,
-    color: LIGHT_GREY_TEXT,
-    textAlign: 'center',
-    marginTop: 8,
-    marginBottom: 24,
-    ...rubik(400),
-  },
 });

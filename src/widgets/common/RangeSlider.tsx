@@ -6,7 +6,6 @@
 // maximum), moved a step by TalkBack's actions or, in the browser, by the arrow keys.
 import { useEffect, useState } from 'react';
 import {
-  I18nManager,
   PanResponder,
   StyleSheet,
   Text,
@@ -109,7 +108,7 @@ class RangeDrag {
       onPanResponderMove: (_event, { dx }) => {
         const { width, props } = this.state;
         if (width <= 0) return;
-        const along = I18nManager.isRTL ? -dx : dx;
+        const along = isLayoutRtl() ? -dx : dx;
         this.move(thumb, this.startValue + (along / width) * (props.max - props.min));
       },
       onPanResponderRelease: () => this.setDragging(null),
