@@ -111,8 +111,9 @@ test('the loading flag is shared: it falls when the first of the two loads ends'
   await nextFrame();
   expect(controller.isLoading).toBe(true);
   await until(() => seen.filter((s) => s.path !== '/api/listofdoctorbydepartment').length === 2 && !controller.isLoading, 'the packages');
-  expect(controller.doctors).toEqual([]);
+  expect([controller.doctors, controller.isLoadingDoctors]).toEqual([[], true]);
   await until(() => controller.doctors.length === 1, 'the doctors');
+  expect(controller.isLoadingDoctors).toBe(false);
 });
 
 describe('a first page that cannot be used', () => {
@@ -167,9 +168,14 @@ describe('a first page that cannot be used', () => {
     const older = controller.loadDoctorsList();
     const latest = controller.loadDoctorsList();
     await older;
-    expect([controller.doctorsLoadFailed, controller.isLoading]).toEqual([false, true]);
+    expect([controller.doctorsLoadFailed, controller.isLoading, controller.isLoadingDoctors]).toEqual([false, true, true]);
     await latest;
-    expect([controller.doctors.map((d) => d.id), controller.doctorsLoadFailed, controller.isLoading]).toEqual([[2], false, false]);
+    expect([controller.doctors.map((d) => d.id), controller.doctorsLoadFailed, controller.isLoading, controller.isLoadingDoctors]).toEqual([
+      [2],
+      false,
+      false,
+      false,
+    ]);
   });
 });
 

@@ -46,7 +46,10 @@ function nextPageUrlOf(page: JsonObject): string | null {
 export class HomeController extends Controller {
   readonly apiService: ApiService;
 
+  /** Shared by the home data and the first doctors page: it falls when the first of them ends. */
   isLoading = false;
+  /** The latest first doctors page is on its way, whatever the home data load does. */
+  isLoadingDoctors = false;
   isLoadingMore = false;
   /** The doctor records as the server sent them; the home screen reads a few of their keys. */
   doctors: JsonObject[] = [];
@@ -63,6 +66,7 @@ export class HomeController extends Controller {
     this.apiService = registry.find(ApiService);
     makeObservable(this, {
       isLoading: observable,
+      isLoadingDoctors: observable,
       isLoadingMore: observable,
       doctors: observableShallow,
       doctorsLoadFailed: observable,
@@ -142,7 +146,10 @@ export class HomeController extends Controller {
     const generation = ++this.doctorsGeneration;
     const latest = () => generation === this.doctorsGeneration;
     this.setLoading(true);
-    runInAction(() => (this.doctorsLoadFailed = false));
+    runInAction(() => {
+      this.doctorsLoadFailed = false;
+      this.isLoadingDoctors = true;
+    });
     const failed = () => {
       if (latest()) runInAction(() => (this.doctorsLoadFailed = true));
     };
@@ -172,8 +179,11 @@ export class HomeController extends Controller {
       logInfo(`❌ Error loading doctors list: ${messageOf(error)}`);
       failed();
     } finally {
-      // A superseded load leaves the flag to the load that replaced it.
-      if (latest()) this.setLoading(false);
+      // A superseded load leaves the flags to the load that replaced it.
+      if (latest()) {
+        this.setLoading(false);
+        runInAction(() => (this.isLoadingDoctors = false));
+      }
     }
   }
 

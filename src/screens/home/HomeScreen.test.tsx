@@ -129,6 +129,16 @@ test('with no doctors the section says so once the first loads are over', async 
   expect(screen.getByTestId('home-doctors-loading')).toBeTruthy();
 });
 
+test('doctors still on their way after the package requests have ended show the spinner, not "no doctors"', async () => {
+  doctorPages = (page) => ({ ...pageOf(page, [doctor(4, 'د. رابع')], 1), delayMs: 400 });
+  await renderShell();
+  await settle();
+  expect(registry.find(HomeController).isLoading).toBe(false);
+  expect(screen.getByTestId('home-doctors-loading')).toBeTruthy();
+  expect(screen.queryByText(tr('no_doctors_available'))).toBeNull();
+  expect(await screen.findByTestId('home-doctor-tile-0')).toBeTruthy();
+});
+
 test('a failed doctors load offers a retry that asks for the first page again, never "no doctors"', async () => {
   let failing = true;
   doctorPages = (page) => (failing ? { status: 500, body: { status: 0, message: 'Server Error' } } : pageOf(page, [doctor(3, 'د. ثالث')], 1));

@@ -411,7 +411,8 @@ function DoctorTile({ doctor, index }: { doctor: JsonObject; index: number }) {
 
 const DoctorsSection = observer(function DoctorsSection({ home }: { home: HomeController }) {
   let body;
-  if (home.isLoading && home.doctors.length === 0) {
+  // The shared flag may have fallen with the package requests while the doctors are on their way.
+  if ((home.isLoading || home.isLoadingDoctors) && home.doctors.length === 0) {
     body = <ActivityIndicator color={PRIMARY_COLOR} size="small" style={styles.doctorsSpinner} testID="home-doctors-loading" />;
   } else if (home.doctors.length > 0) {
     // Laid out at full length: the page scrolls, the list itself does not.
