@@ -21,6 +21,7 @@ import {
   screenshot,
   setFault,
   signInOnDevice,
+  swipe,
   waitForTestId,
   waitForTestIdGone,
 } from './support.mjs';
@@ -36,20 +37,6 @@ function cardIds(page, type) {
         .map((element) => element.getAttribute('data-testid'))
         .filter((id) => new RegExp(`^appointment-${kind}-\\d+$`).test(id)),
       type);
-}
-
-/** Drags the page sideways with touch-like mouse moves, as a finger would. */
-async function swipe(page, locator, dx) {
-  const { x, y, width, height } = await locator.boundingBox();
-  const startX = x + width / 2;
-  const startY = y + height / 2;
-  await page.mouse.move(startX, startY);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(startX + (dx * step) / 10, startY);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
 }
 
 function waitForSelected(page, key) {

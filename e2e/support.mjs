@@ -251,3 +251,17 @@ export async function pullDown(page, locator, distance = 260) {
   await touch('touchEnd', startY + distance);
   await session.detach();
 }
+
+/** Drags sideways with mouse moves, as a finger would: from the element's middle, `dx` pixels. */
+export async function swipe(page, locator, dx) {
+  const { x, y, width, height } = await locator.boundingBox();
+  const startX = x + width / 2;
+  const startY = y + height / 2;
+  await page.mouse.move(startX, startY);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(startX + (dx * step) / 10, startY);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
