@@ -207,9 +207,7 @@ test('an achievement that arrives after its screen has gone opens no sheet', asy
 });
 
 test('a touch swipe across the events tabs turns the tab and never moves the history', async (t) => {
-  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-  t.after(() => context.close());
-  const page = await context.newPage();
+  const { context, page } = await openContext(browser(), t, { hasTouch: true, isMobile: true });
   await openEvents(page);
   assert.equal(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX), 'none');
   // The pager takes horizontal drags for itself; vertical ones still scroll its lists.

@@ -77,9 +77,10 @@ export function browserForFile({ args = [] } = {}) {
  * A new context (empty storage, so the app starts as on a new device) with one page on it.
  * The context closes when the test ends, and the test fails if the page threw an uncaught error.
  * `appeared` gives, per testID, the page time (ms) at which it first entered the DOM.
+ * `options`: further context options (`{ hasTouch: true, isMobile: true }`, say), over the phone viewport.
  */
-export async function openContext(browser, t) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+export async function openContext(browser, t, options = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, ...options });
   // Timing is taken inside the page: a polling wait from outside would blur a 3 s wait by its interval.
   await context.addInitScript(() => {
     const seen = {};
