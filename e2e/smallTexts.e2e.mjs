@@ -4,18 +4,21 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { browserForFile, byTestId, openApp, openContext, screenshot, signInOnDevice, waitForTestId, waitForTestIdGone } from './support.mjs';
+import {
+  browserForFile,
+  byTestId,
+  openApp,
+  openContext,
+  openFromSettings,
+  screenshot,
+  signInOnDevice,
+  waitForTestId,
+  waitForTestIdGone,
+} from './support.mjs';
 
 const browser = browserForFile();
 const arabic = JSON.parse(readFileSync(new URL('../assets/translations/arabic_translations.json', import.meta.url), 'utf8'));
 const appName = JSON.parse(readFileSync(new URL('../app.json', import.meta.url), 'utf8')).expo.name;
-
-async function openFromSettings(page, key) {
-  await byTestId(page, 'tab-settings').click();
-  const row = byTestId(page, `settings-row-${key}`);
-  await row.scrollIntoViewIfNeeded();
-  await row.click();
-}
 
 /** The box of a text node's characters from `start` to `end` (the whole text by default). */
 function textBox(locator, start = 0, end) {

@@ -266,3 +266,26 @@ export async function swipe(page, locator, dx) {
   }
   await page.mouse.up();
 }
+
+/** From the tab shell: the settings tab, then its row `key`. */
+export async function openFromSettings(page, key) {
+  await byTestId(page, 'tab-settings').click();
+  const row = byTestId(page, `settings-row-${key}`);
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+}
+
+/** Loads the app and opens the events list from the settings tab, waiting for its first tab page. */
+export async function openEvents(page) {
+  await openApp(page);
+  await byTestId(page, 'tab-settings').click();
+  await (await waitForTestId(page, 'settings-row-events_seminars')).click();
+  await waitForTestId(page, 'events-screen');
+  await waitForTestId(page, 'events-list-all');
+}
+
+/** From the events list: the event's card, then the registration button of its details. */
+export async function pressRegister(page, eventId) {
+  await (await waitForTestId(page, `event-card-${eventId}`)).click();
+  await (await waitForTestId(page, 'event-details-action')).click();
+}
