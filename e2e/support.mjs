@@ -3,7 +3,7 @@
 // e2e/run.mjs sets; it can also point at a server started by hand (`npm start`), but the tests
 // reset that server's state.
 import assert from 'node:assert/strict';
-import { accessSync, constants, mkdirSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +12,9 @@ import { chromium } from 'playwright-core';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const SCREENSHOT_DIR = path.join(here, 'screenshots');
+
+/** The app's Arabic text table, by key: what the app shows in its default language. */
+export const arabic = JSON.parse(readFileSync(new URL('../assets/translations/arabic_translations.json', import.meta.url), 'utf8'));
 
 /** A phone in portrait, as the app is portrait only. */
 export const VIEWPORT = { width: 390, height: 844 };
