@@ -8,7 +8,7 @@
 //   npm run bench                       build both, 7 loads each per pass
 //   BENCH_RUNS=11 npm run bench         more loads
 //   npm run bench -- --no-build         reuse dist-bench/ from the last run
-//   BENCH_DIR=/tmp/old npm run bench -- --no-build   measure builds kept elsewhere (app/, blank/)
+//   BENCH_DIR=/tmp/old npm run bench -- --no-build   measure builds kept elsewhere (app/, blank/; never built)
 //   BENCH_COMPARE_DIR=/tmp/old npm run bench          also measure /tmp/old/app in the same run
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -22,7 +22,9 @@ import { entryScript } from '../scripts/entryBudget.js';
 import { APP_WEB_EXPORT_ENV, exportWeb } from '../scripts/webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = process.env.BENCH_DIR ? path.resolve(process.env.BENCH_DIR) : path.join(root, 'dist-bench');
+// BENCH_DIR names builds kept elsewhere: they are only read, never built over nor deleted.
+const givenDir = process.env.BENCH_DIR ? path.resolve(process.env.BENCH_DIR) : null;
+const outDir = givenDir ?? path.join(root, 'dist-bench');
 const appDist = path.join(outDir, 'app');
 const blankDist = path.join(outDir, 'blank');
 const blankProject = path.join(root, 'bench', 'blank');
@@ -201,7 +203,13 @@ async function serveApp(distDir) {
 }
 
 async function main() {
-  if (!process.argv.includes('--no-build') || !existsSync(path.join(appDist, 'index.html'))) await build();
+  if (givenDir) {
+    if (!existsSync(path.join(appDist, 'index.html'))) {
+      throw new Error(`bench: no app build in BENCH_DIR (${path.join(appDist, 'index.html')} is missing); the benchmark never builds into BENCH_DIR`);
+    }
+  } else if (!process.argv.includes('--no-build') || !existsSync(path.join(appDist, 'index.html'))) {
+    await build();
+  }
   // A second app build measured in the same run, beside this one (its lines begin with "compare_").
   const compareDist = process.env.BENCH_COMPARE_DIR ? path.join(path.resolve(process.env.BENCH_COMPARE_DIR), 'app') : null;
   const appDists = compareDist ? [appDist, compareDist] : [appDist];

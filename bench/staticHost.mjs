@@ -53,7 +53,15 @@ export function startStaticHost(distDir, upstreamUrl) {
   const files = filesOf(distDir);
   const upstream = new URL(upstreamUrl);
   const server = createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url, 'http://host').pathname);
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url, 'http://host').pathname);
+    } catch {
+      // A malformed % escape names no file; thrown here it would end the host.
+      res.writeHead(400, { 'content-type': 'text/plain' });
+      res.end('bad request path');
+      return;
+    }
     const file = req.method === 'GET' || req.method === 'HEAD' ? files.get(pathname) : undefined;
     if (file) {
       const headers = { 'content-type': file.type, 'content-length': file.body.length, 'cache-control': 'no-cache' };

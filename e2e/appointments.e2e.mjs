@@ -21,6 +21,7 @@ import {
   screenshot,
   setFault,
   signInOnDevice,
+  swipe,
   waitForTestId,
   waitForTestIdGone,
 } from './support.mjs';
@@ -36,20 +37,6 @@ function cardIds(page, type) {
         .map((element) => element.getAttribute('data-testid'))
         .filter((id) => new RegExp(`^appointment-${kind}-\\d+$`).test(id)),
       type);
-}
-
-/** Drags the page sideways with touch-like mouse moves, as a finger would. */
-async function swipe(page, locator, dx) {
-  const { x, y, width, height } = await locator.boundingBox();
-  const startX = x + width / 2;
-  const startY = y + height / 2;
-  await page.mouse.move(startX, startY);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(startX + (dx * step) / 10, startY);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
 }
 
 function waitForSelected(page, key) {
@@ -226,6 +213,26 @@ async function fillBooking(page, choice) {
 }
 
 /**
+ * A signed-in patient's booking form, opened from the home card and filled up to a free slot.
+ * `url`: where to load the app from (a proxy, say) instead of the dev server.
+ */
+async function openFilledBooking(t, { url } = {}) {
+  const { context, page } = await openContext(browser(), t);
+  const user = await signInOnDevice(context);
+  const choice = await bookableChoice();
+  let shell;
+  if (url === undefined) {
+    shell = await openApp(page);
+  } else {
+    await page.goto(url);
+    shell = await waitForTestId(page, 'tab-shell', { timeout: SHELL_TIMEOUT_MS });
+  }
+  await byTestId(shell, 'home-booking-card').click();
+  await fillBooking(page, choice);
+  return { context, page, choice, user };
+}
+
+/**
  * Waits out the half second after a booking screen was shown, in which its button ignores presses
  * (a test fills the form faster than that).
  */
@@ -241,12 +248,7 @@ async function resultDialog(page) {
 }
 
 test('book by department, service, doctor and day, find it under upcoming, and cancel it with a reason', async (t) => {
-  const { context, page } = await openContext(browser(), t);
-  await signInOnDevice(context);
-  const choice = await bookableChoice();
-  const shell = await openApp(page);
-  await byTestId(shell, 'home-booking-card').click();
-  await fillBooking(page, choice);
+  const { page, choice } = await openFilledBooking(t);
   await byTestId(page, 'booking-note').fill('أول زيارة');
   await screenshot(page, 'booking-form');
 
@@ -289,12 +291,7 @@ test('book by department, service, doctor and day, find it under upcoming, and c
 });
 
 test('a slot taken while the form was open is refused with the server\'s text, and the form stays', async (t) => {
-  const { context, page } = await openContext(browser(), t);
-  await signInOnDevice(context);
-  const choice = await bookableChoice();
-  const shell = await openApp(page);
-  await byTestId(shell, 'home-booking-card').click();
-  await fillBooking(page, choice);
+  const { page, choice } = await openFilledBooking(t);
 
   const taken = await api('bookappointment', {
     token: await tokenOf('sara@example.com'),
@@ -433,13 +430,7 @@ test('two doctors chosen in a row on a slow network: the chooser waits for the l
 test('a booking whose reply is lost on the way is found among the upcoming appointments and reported as made', async (t) => {
   const proxy = await startLostReplyProxy(baseUrl());
   t.after(() => proxy.close());
-  const { context, page } = await openContext(browser(), t);
-  const user = await signInOnDevice(context);
-  const choice = await bookableChoice();
-  await page.goto(proxy.url);
-  const shell = await waitForTestId(page, 'tab-shell', { timeout: SHELL_TIMEOUT_MS });
-  await byTestId(shell, 'home-booking-card').click();
-  await fillBooking(page, choice);
+  const { page, choice, user } = await openFilledBooking(t, { url: proxy.url });
 
   proxy.loseReplyTo({ method: 'POST', path: 'bookappointment' });
   await pastPressGuard(page, 'book-appointment');
@@ -499,12 +490,7 @@ test('a slot with a 250-character label stays within the chooser', async (t) => 
 });
 
 test('a very long refusal scrolls inside the result dialog, whose button stays on screen and closes it', async (t) => {
-  const { context, page } = await openContext(browser(), t);
-  await signInOnDevice(context);
-  const choice = await bookableChoice();
-  const shell = await openApp(page);
-  await byTestId(shell, 'home-booking-card').click();
-  await fillBooking(page, choice);
+  const { page } = await openFilledBooking(t);
   const message = 'تعذر الحجز لسبب طويل. '.repeat(440);
   await setFault({ method: 'POST', path: 'bookappointment', kind: 'status', status: 200, body: { status: 0, msg: message }, times: 1 });
   await pastPressGuard(page, 'book-appointment');

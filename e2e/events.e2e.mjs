@@ -10,8 +10,9 @@ import {
   baseUrl,
   browserForFile,
   byTestId,
-  openApp,
   openContext,
+  openEvents,
+  pressRegister,
   requests,
   screenshot,
   signInOnDevice,
@@ -20,14 +21,6 @@ import {
 } from './support.mjs';
 
 const browser = browserForFile();
-
-async function openEvents(page) {
-  await openApp(page);
-  await byTestId(page, 'tab-settings').click();
-  await (await waitForTestId(page, 'settings-row-events_seminars')).click();
-  await waitForTestId(page, 'events-screen');
-  await waitForTestId(page, 'events-list-all');
-}
 
 /** The ids of the cards on screen, in order. */
 async function cardIds(page) {
@@ -112,8 +105,7 @@ test('events: a signed-in patient registers with a valid phone after an invalid 
   const { context, page } = await openContext(browser(), t);
   await signInOnDevice(context);
   await openEvents(page);
-  await (await waitForTestId(page, 'event-card-2')).click();
-  await (await waitForTestId(page, 'event-details-action')).click();
+  await pressRegister(page, 2);
   await waitForTestId(page, 'event-form-name');
   await byTestId(page, 'event-form-name').fill('منى علي');
   await byTestId(page, 'event-form-phone').fill('12345678');
@@ -149,8 +141,7 @@ test('events: a registration whose reply is lost after the server made it is rep
   await byTestId(page, 'tab-shell').waitFor();
   await byTestId(page, 'tab-settings').click();
   await (await waitForTestId(page, 'settings-row-events_seminars')).click();
-  await (await waitForTestId(page, 'event-card-2')).click();
-  await (await waitForTestId(page, 'event-details-action')).click();
+  await pressRegister(page, 2);
   await byTestId(page, 'event-form-name').fill('منى علي');
   await byTestId(page, 'event-form-phone').fill('771234567');
 
@@ -170,8 +161,7 @@ test('events: a registration whose reply is lost after the server made it is rep
 test('events: a guest is asked to log in; with the notice showing, back closes the notice first', async (t) => {
   const { page } = await openContext(browser(), t);
   await openEvents(page);
-  await (await waitForTestId(page, 'event-card-2')).click();
-  await (await waitForTestId(page, 'event-details-action')).click();
+  await pressRegister(page, 2);
   await waitForTestId(page, 'notice-title');
   assert.equal(await byTestId(page, 'notice-title').innerText(), 'يجب تسجيل الدخول أولاً');
   await screenshot(page, 'event-guest-login-required');

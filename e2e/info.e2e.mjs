@@ -8,6 +8,7 @@ import {
   byTestId,
   openApp,
   openContext,
+  openFromSettings,
   pullDown,
   requests,
   screenshot,
@@ -16,15 +17,6 @@ import {
 } from './support.mjs';
 
 const browser = browserForFile();
-
-/** Opens the app and the settings row `key`. */
-async function openFromSettings(page, key) {
-  await openApp(page);
-  await byTestId(page, 'tab-settings').click();
-  const row = byTestId(page, `settings-row-${key}`);
-  await row.scrollIntoViewIfNeeded();
-  await row.click();
-}
 
 /** Scrolls the list as a finger would until the app has asked for `count` pages of `apiPath`. */
 async function scrollUntilAsked(page, testID, apiPath, count) {
@@ -43,6 +35,7 @@ async function pagesAsked(apiPath) {
 
 test('achievements: the grid pages as it is scrolled, and a card opens its achievement in a sheet', async (t) => {
   const { page } = await openContext(browser(), t);
+  await openApp(page);
   await openFromSettings(page, 'achievements');
   await waitForTestId(page, 'achievement-card-0');
   await screenshot(page, 'info-achievements');
@@ -63,6 +56,7 @@ test('achievements: the grid pages as it is scrolled, and a card opens its achie
 
 test('insurers: the grid shows logos or initials, two to a row, and pages at its end', async (t) => {
   const { page } = await openContext(browser(), t);
+  await openApp(page);
   await openFromSettings(page, 'insurance_companies');
   await waitForTestId(page, 'insurance-card-1');
   const [first, second] = await Promise.all([0, 1].map((i) => byTestId(page, `insurance-card-${i}`).boundingBox()));
@@ -80,6 +74,7 @@ for (const [key, testID] of [
 ]) {
   test(`${key}: the server's text shows and its script does nothing`, async (t) => {
     const { page } = await openContext(browser(), t);
+    await openApp(page);
     await openFromSettings(page, key);
     const html = await waitForTestId(page, `${testID}-html`);
     assert.ok((await html.innerText()).length > 40);
@@ -91,6 +86,7 @@ for (const [key, testID] of [
 
 test('a policy page pulled down at its top loads the texts again', async (t) => {
   const { page } = await openContext(browser(), t);
+  await openApp(page);
   await openFromSettings(page, 'privacy_policy');
   await waitForTestId(page, 'privacy-page-html');
   assert.equal((await requests('privacy')).length, 1);
@@ -101,6 +97,7 @@ test('a policy page pulled down at its top loads the texts again', async (t) => 
 
 test('about: the hospital\'s page, with nothing of its script run', async (t) => {
   const { page } = await openContext(browser(), t);
+  await openApp(page);
   await openFromSettings(page, 'about');
   const html = await waitForTestId(page, 'about-html');
   assert.match(await html.innerText(), /رؤيتنا/);
@@ -111,6 +108,7 @@ test('about: the hospital\'s page, with nothing of its script run', async (t) =>
 test('contact: an invalid e-mail is refused; a valid form is sent and the screen closes after "ok"', async (t) => {
   const { context, page } = await openContext(browser(), t);
   const user = await signInOnDevice(context);
+  await openApp(page);
   await openFromSettings(page, 'contact');
   await waitForTestId(page, 'contact-screen');
   assert.equal(await byTestId(page, 'contact-name').inputValue(), user.name);

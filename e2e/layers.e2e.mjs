@@ -12,6 +12,9 @@ import {
   clearFaults,
   openApp,
   openContext,
+  openEvents,
+  openFromSettings,
+  pressRegister,
   screenshot,
   setFault,
   signInOnDevice,
@@ -24,13 +27,6 @@ const browser = browserForFile();
 function pathOf(page) {
   const url = new URL(page.url());
   return url.pathname + url.search;
-}
-
-async function openEvents(page) {
-  await openApp(page);
-  await byTestId(page, 'tab-settings').click();
-  await (await waitForTestId(page, 'settings-row-events_seminars')).click();
-  await waitForTestId(page, 'events-list-all');
 }
 
 /** The testID of the focused element, or of the nearest element around it that has one. */
@@ -46,8 +42,7 @@ test('Back closes the registration form and keeps the event; the form holds the 
   const { context, page } = await openContext(browser(), t);
   await signInOnDevice(context);
   await openEvents(page);
-  await (await waitForTestId(page, 'event-card-2')).click();
-  await (await waitForTestId(page, 'event-details-action')).click();
+  await pressRegister(page, 2);
   await waitForTestId(page, 'event-form-name');
   const details = pathOf(page);
   assert.match(details, /^\/EventDetailsScreen\?eventId=2$/);
@@ -192,10 +187,7 @@ test('after a reset of the whole stack Back leaves the app', async (t) => {
 test('an achievement that arrives after its screen has gone opens no sheet', async (t) => {
   const { page } = await openContext(browser(), t);
   await openApp(page);
-  await byTestId(page, 'tab-settings').click();
-  const row = byTestId(page, 'settings-row-achievements');
-  await row.scrollIntoViewIfNeeded();
-  await row.click();
+  await openFromSettings(page, 'achievements');
   await waitForTestId(page, 'achievement-card-0');
   await setFault({ method: 'GET', path: 'achievements/*', kind: 'delay', delayMs: 1200, times: 1 });
   await page.locator('[data-testid^="achievement-details-"]').first().click();
@@ -207,9 +199,7 @@ test('an achievement that arrives after its screen has gone opens no sheet', asy
 });
 
 test('a touch swipe across the events tabs turns the tab and never moves the history', async (t) => {
-  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-  t.after(() => context.close());
-  const page = await context.newPage();
+  const { context, page } = await openContext(browser(), t, { hasTouch: true, isMobile: true });
   await openEvents(page);
   assert.equal(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX), 'none');
   // The pager takes horizontal drags for itself; vertical ones still scroll its lists.

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { browserForFile, byTestId, openApp, openContext, screenshot, signInOnDevice, waitForTestId } from './support.mjs';
+import { arabic, browserForFile, byTestId, openApp, openContext, screenshot, signInOnDevice, waitForTestId } from './support.mjs';
 
 const browser = browserForFile();
 const english = JSON.parse(readFileSync(new URL('../assets/translations/english_translations.json', import.meta.url), 'utf8'));
@@ -49,8 +49,6 @@ test('an English browser still starts in Arabic; a language change while running
   await page.waitForFunction(() => document.documentElement.dir === 'rtl');
   await page.waitForFunction(() => document.querySelector('[data-testid="tab-home"]')?.getAttribute('aria-label') === 'الرئيسية');
 });
-
-const arabic = JSON.parse(readFileSync(new URL('../assets/translations/arabic_translations.json', import.meta.url), 'utf8'));
 
 /** Each text of a table entry: a plain text, or every plural form without its number. */
 const textsOf = (value) =>

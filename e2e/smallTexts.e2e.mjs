@@ -4,21 +4,24 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { browserForFile, byTestId, openApp, openContext, screenshot, signInOnDevice, waitForTestId, waitForTestIdGone } from './support.mjs';
+import {
+  arabic,
+  browserForFile,
+  byTestId,
+  openApp,
+  openContext,
+  openFromSettings,
+  screenshot,
+  signInOnDevice,
+  waitForTestId,
+  waitForTestIdGone,
+} from './support.mjs';
 
 const browser = browserForFile();
-const arabic = JSON.parse(readFileSync(new URL('../assets/translations/arabic_translations.json', import.meta.url), 'utf8'));
 const appName = JSON.parse(readFileSync(new URL('../app.json', import.meta.url), 'utf8')).expo.name;
 
-async function openFromSettings(page, key) {
-  await byTestId(page, 'tab-settings').click();
-  const row = byTestId(page, `settings-row-${key}`);
-  await row.scrollIntoViewIfNeeded();
-  await row.click();
-}
-
 /** The box of a text node's characters from `start` to `end` (the whole text by default). */
-function textBox(locator, start = 0, end) {
+function textNodeBox(locator, start = 0, end) {
   return locator.evaluate(
     (element, [from, to]) => {
       const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
@@ -56,12 +59,12 @@ test('a numbered list in server HTML reads "1." at the start of each item, apart
     elements.map((element) => ({ text: element.textContent.trim(), cut: element.scrollWidth > element.clientWidth })),
   );
   assert.deepEqual(markers, [1, 2, 3].map((n) => ({ text: `${n}.`, cut: false })));
-  const one = await textBox(marker, 0, 1);
-  const dot = await textBox(marker, 1, 2);
+  const one = await textNodeBox(marker, 0, 1);
+  const dot = await textNodeBox(marker, 1, 2);
   assert.ok(one.right <= dot.left + 0.5, `"1" reads before "." from left to right (${one.right}, ${dot.left})`);
   const item = html.getByText('افتح الإعدادات ثم اختر حذف الحساب.');
-  const text = await textBox(item);
-  const mark = await textBox(marker);
+  const text = await textNodeBox(item);
+  const mark = await textNodeBox(marker);
   assert.ok(mark.left >= text.right + 4, `right to left the marker stands right of the text, apart (${mark.left}, ${text.right})`);
   await screenshot(page, 'deletion-policy-list');
 });
@@ -107,8 +110,8 @@ test('event details: the date stands beside its label; the form keeps blanks typ
   await (await waitForTestId(page, 'event-card-1')).click();
   await waitForTestId(page, 'event-details-action');
   const row = byTestId(page, 'event-details-event_date');
-  const label = await textBox(row.getByText(arabic.event_date, { exact: true }));
-  const value = await textBox(byTestId(page, 'event-details-event_date-value'));
+  const label = await textNodeBox(row.getByText(arabic.event_date, { exact: true }));
+  const value = await textNodeBox(byTestId(page, 'event-details-event_date-value'));
   // Right to left, both start at the right of the row.
   assert.ok(Math.abs(label.right - value.right) <= 2, `label ends at ${label.right}, the date at ${value.right}`);
   await screenshot(page, 'event-details-date-row');

@@ -3,7 +3,7 @@
 // e2e/run.mjs sets; it can also point at a server started by hand (`npm start`), but the tests
 // reset that server's state.
 import assert from 'node:assert/strict';
-import { accessSync, constants, mkdirSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +12,9 @@ import { chromium } from 'playwright-core';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const SCREENSHOT_DIR = path.join(here, 'screenshots');
+
+/** The app's Arabic text table, by key: what the app shows in its default language. */
+export const arabic = JSON.parse(readFileSync(new URL('../assets/translations/arabic_translations.json', import.meta.url), 'utf8'));
 
 /** A phone in portrait, as the app is portrait only. */
 export const VIEWPORT = { width: 390, height: 844 };
@@ -77,9 +80,10 @@ export function browserForFile({ args = [] } = {}) {
  * A new context (empty storage, so the app starts as on a new device) with one page on it.
  * The context closes when the test ends, and the test fails if the page threw an uncaught error.
  * `appeared` gives, per testID, the page time (ms) at which it first entered the DOM.
+ * `options`: further context options (`{ hasTouch: true, isMobile: true }`, say), over the phone viewport.
  */
-export async function openContext(browser, t) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+export async function openContext(browser, t, options = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, ...options });
   // Timing is taken inside the page: a polling wait from outside would blur a 3 s wait by its interval.
   await context.addInitScript(() => {
     const seen = {};
@@ -250,4 +254,41 @@ export async function pullDown(page, locator, distance = 260) {
   for (let step = 1; step <= 10; step++) await touch('touchMove', startY + (distance * step) / 10);
   await touch('touchEnd', startY + distance);
   await session.detach();
+}
+
+/** Drags sideways with mouse moves, as a finger would: from the element's middle, `dx` pixels. */
+export async function swipe(page, locator, dx) {
+  const { x, y, width, height } = await locator.boundingBox();
+  const startX = x + width / 2;
+  const startY = y + height / 2;
+  await page.mouse.move(startX, startY);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(startX + (dx * step) / 10, startY);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+/** From the tab shell: the settings tab, then its row `key`. */
+export async function openFromSettings(page, key) {
+  await byTestId(page, 'tab-settings').click();
+  const row = byTestId(page, `settings-row-${key}`);
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+}
+
+/** Loads the app and opens the events list from the settings tab, waiting for its first tab page. */
+export async function openEvents(page) {
+  await openApp(page);
+  await byTestId(page, 'tab-settings').click();
+  await (await waitForTestId(page, 'settings-row-events_seminars')).click();
+  await waitForTestId(page, 'events-screen');
+  await waitForTestId(page, 'events-list-all');
+}
+
+/** From the events list: the event's card, then the registration button of its details. */
+export async function pressRegister(page, eventId) {
+  await (await waitForTestId(page, `event-card-${eventId}`)).click();
+  await (await waitForTestId(page, 'event-details-action')).click();
 }

@@ -4,24 +4,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, byTestId, openApp, openContext, screenshot, signInOnDevice, waitForTestId } from './support.mjs';
+import { browserForFile, byTestId, openApp, openContext, screenshot, signInOnDevice, swipe, waitForTestId } from './support.mjs';
 
 const browser = browserForFile();
-
-/** Drags sideways with mouse moves, as a finger would, and gives the page time of the release. */
-async function swipe(page, locator, dx) {
-  const { x, y, width, height } = await locator.boundingBox();
-  const startX = x + width / 2;
-  const startY = y + height / 2;
-  await page.mouse.move(startX, startY);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) {
-    await page.mouse.move(startX + (dx * step) / 10, startY);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-  return page.evaluate(() => performance.now());
-}
 
 /** Samples, every frame for `ms`, whether the past tab is marked and past cards are drawn. */
 function sampleAfterRelease(page, ms) {

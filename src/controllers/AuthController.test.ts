@@ -1,4 +1,5 @@
 import { notices } from '../core/notices';
+import { fakeStoreChanges } from '../platform/testing/fakes';
 import { AppNavigator } from '../services/AppNavigator';
 import { startAppServices } from '../testing/appServices';
 import { registerAppTestHooks } from '../testing/appTestHooks';
@@ -63,15 +64,8 @@ describe('another tab changes the stored record', () => {
     ['leaves a damaged record', 'user_data', '{not json', { isLoggedIn: false, userId: '', currentId: undefined }],
     ['changes another entry', 'cache_x', '{}', { isLoggedIn: true, userId: '42', userName: 'سارة', accessToken: 'bearer-1', currentId: 42 }],
   ])('%s: the state follows', async (_case, key, newValue, expected) => {
-    let emit: (change: { key: string | null; newValue: string | null }) => void = () => {};
-    const { auth } = await startAppServices({
-      secureStore: null,
-      stored: { user_data: signedIn },
-      storeChanges: (listener) => {
-        emit = listener;
-        return () => {};
-      },
-    });
+    const { storeChanges, emit } = fakeStoreChanges();
+    const { auth } = await startAppServices({ secureStore: null, stored: { user_data: signedIn }, storeChanges });
     expect(auth.getCurrentUserId()).toBe(42);
     emit({ key, newValue });
     expect({
@@ -84,15 +78,8 @@ describe('another tab changes the stored record', () => {
   });
 
   test('once closed it no longer follows', async () => {
-    let emit: (change: { key: string | null; newValue: string | null }) => void = () => {};
-    const { auth } = await startAppServices({
-      secureStore: null,
-      stored: { user_data: signedIn },
-      storeChanges: (listener) => {
-        emit = listener;
-        return () => {};
-      },
-    });
+    const { storeChanges, emit } = fakeStoreChanges();
+    const { auth } = await startAppServices({ secureStore: null, stored: { user_data: signedIn }, storeChanges });
     auth.onClose();
     emit({ key: 'user_data', newValue: null });
     expect(auth.userId).toBe('42');

@@ -126,6 +126,8 @@ async function loaded(stored: Record<string, unknown> = {}, first = page([1, 2],
 }
 
 const ids = (list: { id: number }[]) => list.map((e) => e.id);
+/** A case's expected text: "@key" is the text of that key, anything else the text itself. */
+const shown = (text: string) => (text.startsWith('@') ? trIfKey(text.slice(1)) : text);
 
 describe('start', () => {
   test.each([
@@ -360,7 +362,6 @@ describe('registration', () => {
     ['refused without a message', { status: 0 }, '@registration_failed', '@registration_failed'],
     ['answered with a message that is no text', { status: 1, message: 5 }, '@error', '@network_error'],
   ])('%s: false and a red bar', async (_, reply, titleKey, messageKey) => {
-    const shown = (text: string) => (text.startsWith('@') ? trIfKey(text.slice(1)) : text);
     const [title, message] = [shown(titleKey), shown(messageKey)];
     automatic.registerforevent = reply;
     const controller = await loaded(signedIn);
@@ -376,7 +377,6 @@ describe('registration', () => {
     ['unreadable', (post: Pending) => post.answerRaw('<html>'), '@registration_failed', '@registration_failed'],
     ['refused as already made', (post: Pending) => post.answer({ status: 0, message: 'مسجل مسبقاً' }), '@registration_failed', 'مسجل مسبقاً'],
   ])('a reply %s: the registrations are read again and decide', async (_, reply, titleKey, messageKey) => {
-    const shown = (text: string) => (text.startsWith('@') ? trIfKey(text.slice(1)) : text);
     delete automatic.getuserevents;
     const controller = await start(signedIn);
     (await next('getevents')).answer(page([3, 4]));

@@ -1,7 +1,8 @@
 // ApiService's transport against real HTTP servers on 127.0.0.1: what goes over the wire, and what
 // each kind of answer (or silence) gives back to the caller. Each resource's endpoint requests are
 // tested beside its module in src/services/api/.
-import { closedPort, setUpApiBench } from '../testing/apiBench';
+import { closedPortOrigin } from '../platform/testing/localServer';
+import { setUpApiBench } from '../testing/apiBench';
 import { ApiFailure, ApiService, originOf } from './ApiService';
 
 const bench = setUpApiBench();
@@ -167,11 +168,11 @@ describe('central failure handling', () => {
   });
 
   test('no server: get, post and getFromUrl give nothing, without notice', async () => {
-    const port = await closedPort();
-    const api = await bench.makeApi({ baseUrl: `http://127.0.0.1:${port}/api/` });
+    const origin = await closedPortOrigin();
+    const api = await bench.makeApi({ baseUrl: `${origin}/api/` });
     expect(await api.get('getdepartment')).toBeUndefined();
     expect(await api.post('userlogin', {})).toBeUndefined();
-    expect(await api.getFromUrl(`http://127.0.0.1:${port}/api/x?page=2`)).toBeUndefined();
+    expect(await api.getFromUrl(`${origin}/api/x?page=2`)).toBeUndefined();
     await expect(api._retryGet('medical-packages', {})).rejects.toMatchObject({ kind: 'connectionError' });
     expect(bench.noticeSpy).not.toHaveBeenCalled();
     expect(bench.logout).not.toHaveBeenCalled();
@@ -261,7 +262,7 @@ describe('failure modes of the endpoint methods', () => {
   });
 
   test('reply or raise: no reply gives nothing', async () => {
-    const api = await bench.makeApi({ baseUrl: `http://127.0.0.1:${await closedPort()}/api/` });
+    const api = await bench.makeApi({ baseUrl: `${await closedPortOrigin()}/api/` });
     expect(await api.getDepartments()).toBeUndefined();
     expect(await api.getAppointments('upcoming', 1)).toBeUndefined();
   });

@@ -1,6 +1,7 @@
 import {
   createMemoryKeyValueStore,
   createMemorySecureStore,
+  fakeStoreChanges,
   type MemoryKeyValueStore,
   type MemorySecureStore,
 } from '../platform/testing/fakes';
@@ -330,16 +331,9 @@ describe('reply cache', () => {
 
 describe('changes made by another writer of the store', () => {
   async function startFollowing(entries: Record<string, string>) {
-    let emit: (change: { key: string | null; newValue: string | null }) => void = () => {};
     const stop = jest.fn();
-    const service = new StorageService({
-      store: createMemoryKeyValueStore(entries),
-      secureStore: null,
-      storeChanges: (listener) => {
-        emit = listener;
-        return stop;
-      },
-    });
+    const { storeChanges, emit } = fakeStoreChanges(stop);
+    const service = new StorageService({ store: createMemoryKeyValueStore(entries), secureStore: null, storeChanges });
     await service.onInit();
     const heard: (string | null)[] = [];
     service.onOutsideChange((key) => heard.push(key));

@@ -1,10 +1,10 @@
 // The bench of the API client's tests: a tiny HTTP server on 127.0.0.1 that records every request
 // and answers per route, a second one on another origin, and the client aimed at the first.
 // `setUpApiBench()` sets both up for a test file and hands back what its tests use.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type http from 'node:http';
 
 import * as notices from '../core/notices';
+import { startLocalServer } from '../platform/testing/localServer';
 import { ApiService, type DeviceTokenSource } from '../services/ApiService';
 import { parseMultipart as parseMultipartBody, type MultipartPart } from './recordingServer';
 
@@ -42,7 +42,7 @@ export async function startServer(): Promise<TestServer> {
   const requests: SeenRequest[] = [];
   const routes = new Map<string, Route>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
-  const server = http.createServer((req, res) => {
+  const server = await startLocalServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
@@ -83,28 +83,15 @@ export async function startServer(): Promise<TestServer> {
       }
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: server.origin,
     requests,
     route: (method, path, answer) => routes.set(`${method} ${path}`, answer),
-    close: () =>
-      new Promise<void>((resolve) => {
-        timers.forEach(clearTimeout);
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: () => {
+      timers.forEach(clearTimeout);
+      return server.close();
+    },
   };
-}
-
-/** A port on which nothing listens: a server is opened there and closed again. */
-export async function closedPort(): Promise<number> {
-  const server = http.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
 }
 
 export function parseMultipart(request: SeenRequest): MultipartPart[] {

@@ -3,6 +3,7 @@
 // entries, as after a restart of the app.
 import type { KeyValueStore } from '../keyValueStore';
 import type { SecureStore } from '../secureStore';
+import type { StoreChange, StoreChangeListener } from '../storeChanges';
 
 export interface MemoryKeyValueStore extends KeyValueStore {
   /** The stored texts by key, as the store holds them (JSON, or anything a test plants). */
@@ -38,5 +39,24 @@ export function createMemorySecureStore(initial: Record<string, string> = {}): M
     deleteItem: async (key) => {
       entries.delete(key);
     },
+  };
+}
+
+export interface FakeStoreChanges {
+  /** Stands in for the platform's subscription: keeps the one listener it was given. */
+  storeChanges: (listener: StoreChangeListener) => () => void;
+  /** Hands a change to the listener, as another writer of the store would; nothing before one. */
+  emit: (change: StoreChange) => void;
+}
+
+/** Another writer of the store that a test drives; `stop` is what the subscription gives back. */
+export function fakeStoreChanges(stop: () => void = () => {}): FakeStoreChanges {
+  let listener: StoreChangeListener = () => {};
+  return {
+    storeChanges: (given) => {
+      listener = given;
+      return stop;
+    },
+    emit: (change) => listener(change),
   };
 }

@@ -13,15 +13,9 @@ import { registerAppTestHooks } from '../../testing/appTestHooks';
 import { EventsScreen } from './EventsScreen';
 
 // FlashList measures its views natively; give it a phone-sized viewport and rows of 400.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  return {
-    ...actual,
-    measureParentSize: jest.fn(() => ({ x: 0, y: 0, width: 390, height: 800 })),
-    measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 390, height: 800 })),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 390, height: 400 })),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../../testing/flashListLayout').phoneLayout(400),
+);
 
 registerAppTestHooks({ services: {} });
 

@@ -6,15 +6,9 @@ import { startRecordingServer, type RecordingServer } from '../../testing/record
 import { renderStack, settle, startApp } from '../../testing/renderStack';
 import { GalleryScreen } from './GalleryScreen';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  return {
-    ...actual,
-    measureParentSize: jest.fn(() => ({ x: 0, y: 0, width: 390, height: 800 })),
-    measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 390, height: 800 })),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 390, height: 300 })),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../../testing/flashListLayout').phoneLayout(300),
+);
 
 let api: RecordingServer;
 beforeAll(async () => {

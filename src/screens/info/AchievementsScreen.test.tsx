@@ -7,15 +7,9 @@ import { renderStack, settle, startApp } from '../../testing/renderStack';
 import { AchievementsScreen, achievementColumns } from './AchievementsScreen';
 import { InsuranceCompaniesScreen, insuranceColumns } from './InsuranceCompaniesScreen';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  return {
-    ...actual,
-    measureParentSize: jest.fn(() => ({ x: 0, y: 0, width: 390, height: 800 })),
-    measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 390, height: 800 })),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 390, height: 300 })),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../../testing/flashListLayout').phoneLayout(300),
+);
 
 let api: RecordingServer;
 beforeAll(async () => {

@@ -1,6 +1,7 @@
 // Sign-in, registration, the profile change and the account deletion, against a real HTTP server
 // on 127.0.0.1: what goes over the wire.
-import { closedPort, parseMultipart, setUpApiBench, testEndpointRequests } from '../../testing/apiBench';
+import { closedPortOrigin } from '../../platform/testing/localServer';
+import { parseMultipart, setUpApiBench, testEndpointRequests } from '../../testing/apiBench';
 
 // Android's FormData file descriptor means nothing to Node's FormData: the platform seam is
 // replaced by one that appends real bytes with the part's name and media type.
@@ -127,7 +128,7 @@ describe('account deletion', () => {
     ['a text body', { status: 200, body: 'OK' }, { success: false, status: 500, message: 'حدث خطأ غير متوقع أثناء حذف الحساب' }],
   ])('deleteMyAccount: %s', async (_label, answer, result) => {
     if (answer !== 'no server') bench.server.route('POST', '/api/delete-account', answer);
-    const baseUrl = answer === 'no server' ? `http://127.0.0.1:${await closedPort()}/api/` : undefined;
+    const baseUrl = answer === 'no server' ? `${await closedPortOrigin()}/api/` : undefined;
     const api = await bench.makeApi({ baseUrl });
     expect(await api.deleteMyAccount('secret1', 'reason')).toEqual(result);
   });
