@@ -35,12 +35,7 @@ import { isGiven, NOT_AN_OBJECT } from './api/support';
 import { jsonTextOf } from '../utils/jsonReaders';
 import { logInfo, messageOf } from '../utils/log';
 
-export type { GoogleLoginInput, RegisterInput } from './api/accounts';
-export type { BookAppointmentInput } from './api/appointments';
-export type { ContactMessageInput } from './api/info';
-export type { EventRegistrationInput, EventsQuery } from './api/events';
-export type { MedicalPackagesQuery, MedicalPackagesSearch } from './api/packages';
-export type { DoctorReviewInput } from './api/reviews';
+export type { EventsQuery } from './api/events';
 
 // ---------------------------------------------------------------------------------------------
 // Types
