@@ -5,9 +5,10 @@ import { ContactController } from './controllers/ContactController';
 import { HomeController } from './controllers/HomeController';
 import { registry } from './core/registry';
 import { startupState } from './core/startup';
-import { firebaseMessaging, main } from './main';
+import { main } from './main';
 // What the second tier does when it loads: hands its controller classes to their keys.
 import './navigation/secondTierClasses';
+import { pushMessaging } from './platform/push';
 import { DependencyInjection, SecondTierKeys } from './services/DependencyInjection';
 import { JsonTranslationsService, currentLocale } from './services/JsonTranslationsService';
 import { NotificationService } from './services/NotificationService';
@@ -42,7 +43,7 @@ test('start-up runs its steps in order, registers each service and controller, a
   registry.reset();
   noteCalls(DependencyInjection, 'initEssential', () => 'essential dependencies');
   noteCalls(JsonTranslationsService, 'loadTranslations', () => 'translations');
-  noteCalls(firebaseMessaging, 'initialize', () => 'push service');
+  noteCalls(pushMessaging, 'initialize', () => 'push service');
   noteCalls(DependencyInjection, 'initLazy', () => 'lazy dependencies');
   noteCalls(registry, 'put', (type) => `put ${nameOf(type)}`);
   noteCalls(registry, 'putAsync', (type) => `putAsync ${nameOf(type)}`);

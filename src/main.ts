@@ -4,7 +4,7 @@ import { registry } from './core/registry';
 import { setStartupPhase } from './core/startup';
 import { loadAppFonts } from './platform/fonts';
 import { lockPortraitUp } from './platform/orientation';
-import { pushMessaging, type PushMessaging } from './platform/push';
+import { pushMessaging } from './platform/push';
 import { applyTextDirection } from './platform/textDirection';
 import { DependencyInjection } from './services/DependencyInjection';
 import { FALLBACK_LOCALE, JsonTranslationsService, setLocale } from './services/JsonTranslationsService';
@@ -12,12 +12,6 @@ import { NotificationService } from './services/NotificationService';
 import { logInfo, messageOf } from './utils/log';
 
 export * from './theme';
-
-/**
- * The push service's messaging handle: the platform's one push object, which the splash screen also
- * takes from platform/push (a screen importing the start-up module would climb the layers).
- */
-export const firebaseMessaging: PushMessaging = pushMessaging;
 
 /**
  * Process-wide HTTP settings. Clients keep the platform's defaults, under which server
@@ -37,7 +31,7 @@ export async function main(): Promise<void> {
     await DependencyInjection.initEssential();
     await JsonTranslationsService.loadTranslations();
     // Without push the app still works; the splash then goes on without a token.
-    await firebaseMessaging.initialize().catch((error: unknown) => {
+    await pushMessaging.initialize().catch((error: unknown) => {
       logInfo(`⚠️ Push service unavailable: ${messageOf(error)}`);
     });
     registry.put(NotificationService, new NotificationService());

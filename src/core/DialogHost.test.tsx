@@ -141,6 +141,21 @@ describe('the full-screen presentation', () => {
     await expect(result).resolves.toBe('picked');
     expect(screen.queryByTestId('fullscreen-sample')).toBeNull();
   });
+
+  test('the back action keeps closing the dialogs opened over it, top first, as the host re-renders', async () => {
+    await openFullScreen();
+    for (const label of ['أولى', 'ثانية']) {
+      await act(async () => {
+        void dialogs.open('sample', { label }, { dismissible: true });
+      });
+    }
+    const open = () => screen.queryAllByTestId('sample-body', { includeHiddenElements: true }).map((body) => body.props.children);
+    expect(open()).toEqual(['صورة', 'أولى', 'ثانية']);
+    await pressBack();
+    expect(open()).toEqual(['صورة', 'أولى']);
+    await pressBack();
+    expect(open()).toEqual(['صورة']);
+  });
 });
 
 describe('the dialog presentation', () => {

@@ -47,7 +47,7 @@ function matches(shown: Entry, wanted: Entry): boolean {
   return shown.name === wanted.name && sameParams(shown.params, wanted.params);
 }
 
-export function pathOf(name: RouteName, params?: object): string {
+function pathOf(name: RouteName, params?: object): string {
   if (ROOT_ROUTES.includes(name)) return '/';
   const query = new URLSearchParams();
   for (const [key, value] of Object.entries(params ?? {})) {

@@ -36,3 +36,8 @@ export function dispatchBackAction(): boolean {
   }
   return false;
 }
+
+/** Runs the back action on the overlays; true when one used it up. */
+export function runBackAction(): boolean {
+  return dispatchBackAction();
+}

@@ -1,11 +1,10 @@
 // The system back action (Android's back button and gesture), for overlays that close on it.
 import { BackHandler } from 'react-native';
-import { addBackActionSubscriber, dispatchBackAction, type BackActionOptions } from './backAction.shared';
+import { addBackActionSubscriber, backActionSubscriberCount, dispatchBackAction, type BackActionOptions } from './backAction.shared';
 
-export type { BackActionOptions } from './backAction.shared';
+export { runBackAction, type BackActionOptions } from './backAction.shared';
 
 let subscription: { remove: () => void } | null = null;
-let count = 0;
 
 /**
  * Calls `handler` on the back action while subscribed; a handler that returns true has used it up,
@@ -14,19 +13,12 @@ let count = 0;
  */
 export function onBackAction(handler: () => boolean, options?: BackActionOptions): () => void {
   const remove = addBackActionSubscriber(handler, options);
-  count += 1;
   subscription ??= BackHandler.addEventListener('hardwareBackPress', dispatchBackAction);
   return () => {
     remove();
-    count -= 1;
-    if (count === 0) {
+    if (backActionSubscriberCount() === 0) {
       subscription?.remove();
       subscription = null;
     }
   };
-}
-
-/** Runs the back action on the overlays; true when one used it up. */
-export function runBackAction(): boolean {
-  return dispatchBackAction();
 }

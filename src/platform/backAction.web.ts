@@ -2,7 +2,7 @@
 // Back while an overlay holds a history entry (navigation/browserHistory runs it then).
 import { addBackActionSubscriber, backActionSubscriberCount, dispatchBackAction, type BackActionOptions } from './backAction.shared';
 
-export type { BackActionOptions } from './backAction.shared';
+export { runBackAction, type BackActionOptions } from './backAction.shared';
 
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.defaultPrevented) return;
@@ -21,9 +21,4 @@ export function onBackAction(handler: () => boolean, options?: BackActionOptions
     remove();
     if (backActionSubscriberCount() === 0 && typeof document !== 'undefined') document.removeEventListener('keydown', onKeyDown);
   };
-}
-
-/** Runs the back action on the overlays; true when one used it up. */
-export function runBackAction(): boolean {
-  return dispatchBackAction();
 }

@@ -3,7 +3,7 @@
 // pass; react-native-web gives that type to both the e-mail keyboard type and input mode. The
 // field stays a text input and only asks for the e-mail keyboard through its "inputmode".
 import type { TextInput } from 'react-native';
-import type { EmailInputProps } from './emailInput';
+import type { EmailInputProps } from './emailInput.shared';
 
 function markEmailInput(node: TextInput | null): void {
   const element = node as unknown as { setAttribute?: (name: string, value: string) => void } | null;

@@ -1,6 +1,6 @@
 // Keys pressed on a focused view in the browser: the view becomes a tab stop and its keydown
 // events go to the handler. A key the handler uses does not also scroll the page.
-import type { KeyHandler, KeyHandlerProps } from './keyHandler';
+import type { KeyHandler, KeyHandlerProps } from './keyHandler.shared';
 
 interface WebKeyEvent {
   key: string;

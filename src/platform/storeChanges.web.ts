@@ -1,7 +1,9 @@
 // Changes that another writer makes to the key-value store while the app runs, on the web: the
 // app open in another tab of the same origin writes the same localStorage, and the browser reports
 // each of its changes here through the "storage" event (never the tab's own).
-import type { StoreChangeListener } from './storeChanges';
+import type { StoreChangeListener } from './storeChanges.shared';
+
+export type { StoreChange, StoreChangeListener } from './storeChanges.shared';
 
 export function subscribeToStoreChanges(listener: StoreChangeListener): () => void {
   if (typeof window === 'undefined') return () => {};

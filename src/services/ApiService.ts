@@ -31,16 +31,11 @@ import { InfoEndpoints } from './api/info';
 import { NotificationEndpoints } from './api/notifications';
 import { PackageEndpoints } from './api/packages';
 import { ReviewEndpoints } from './api/reviews';
-import { isGiven, NOT_AN_OBJECT } from './api/support';
-import { jsonTextOf } from '../utils/jsonReaders';
+import { NOT_AN_OBJECT } from './api/support';
+import { isAbsent, jsonTextOf } from '../utils/jsonReaders';
 import { logInfo, messageOf } from '../utils/log';
 
-export type { GoogleLoginInput, RegisterInput } from './api/accounts';
-export type { BookAppointmentInput } from './api/appointments';
-export type { ContactMessageInput } from './api/info';
-export type { EventRegistrationInput, EventsQuery } from './api/events';
-export type { MedicalPackagesQuery, MedicalPackagesSearch } from './api/packages';
-export type { DoctorReviewInput } from './api/reviews';
+export type { EventsQuery } from './api/events';
 
 // ---------------------------------------------------------------------------------------------
 // Types
@@ -248,7 +243,7 @@ function serverErrorMessage(body: unknown): string {
 
 function invalidDataMessage(body: unknown): string {
   if (!isJsonObject(body)) return INVALID_DATA_MESSAGE;
-  if (isGiven(body.message)) return jsonTextOf(body.message);
+  if (!isAbsent(body.message)) return jsonTextOf(body.message);
   const errors = body.errors;
   if (isJsonObject(errors)) {
     const parts = Object.values(errors).flatMap((value) => (Array.isArray(value) ? value : [value]));

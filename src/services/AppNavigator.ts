@@ -76,10 +76,7 @@ export class AppNavigator {
 
   /** Closes the route on top, when there is one below it. */
   static back(): void {
-    const state = currentState();
-    if (!state || state.routes.length < 2) return;
-    release([state.routes[state.index].key]);
-    navigationRef.dispatch(StackActions.pop());
+    AppNavigator.popRoutes(1);
   }
 
   /**

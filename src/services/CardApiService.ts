@@ -229,7 +229,7 @@ export class CardApiService {
     } catch (error) {
       // The parser's own words stay in the console; the screen shows the kind of failure.
       logInfo(`❌ Unreadable reply: ${messageOf(error)}`);
-      return CardApiService.localFailure(PARSE_FAILURE_PREFIX, tr(failureTextKey(error)));
+      return CardApiService.localFailure(PARSE_FAILURE_PREFIX, tr('failure_unreadable_reply'));
     }
   }
 

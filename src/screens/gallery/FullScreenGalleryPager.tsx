@@ -10,6 +10,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming, type SharedValu
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 import type { DialogBodyProps } from '../../core/DialogHost';
+import { physicalLeft, physicalRight } from '../../platform/physicalSides';
 import { NAVY_BLUE, PRIMARY_COLOR, WHITE, rubik } from '../../theme';
 import { NetworkImage } from '../../widgets/common/NetworkImage';
 
@@ -33,11 +34,6 @@ export function clampIndex(index: number, count: number): number {
   return Math.min(Math.max(0, Math.trunc(index) || 0), Math.max(0, count - 1));
 }
 
-// The counter and the close pill sit at physical corners. React Native mirrors left and right in
-// a right-to-left layout where it swaps them, so the sides are named through that rule.
-const SWAPS_SIDES = I18nManager.isRTL && I18nManager.doLeftAndRightSwapInRTL;
-const physicalLeft = (inset: number) => (SWAPS_SIDES ? { right: inset } : { left: inset });
-const physicalRight = (inset: number) => (SWAPS_SIDES ? { left: inset } : { right: inset });
 /** In a right-to-left layout the next page lies to the left, as in a right-to-left book. */
 const NEXT_SIDE = I18nManager.isRTL ? -1 : 1;
 

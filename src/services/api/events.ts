@@ -2,7 +2,7 @@
 // registration (the server's event routes).
 import type { JsonObject } from '../../utils/guards';
 import type { ApiTransportClass, QueryParameters } from '../ApiService';
-import { isGiven } from './support';
+import { isAbsent } from '../../utils/jsonReaders';
 
 export interface EventsQuery {
   language: string;
@@ -28,11 +28,11 @@ export function EventEndpoints<TBase extends ApiTransportClass>(Base: TBase) {
   return class EventEndpoints extends Base {
     async getEvents(query: EventsQuery): Promise<JsonObject | undefined> {
       const params: QueryParameters = { page: String(query.page), per_page: '10' };
-      if (isGiven(query.type)) params.type = query.type;
-      if (isGiven(query.month)) params.month = String(query.month);
-      if (isGiven(query.year)) params.year = String(query.year);
-      if (isGiven(query.search) && query.search !== '') params.search = query.search;
-      if (isGiven(query.registrationStatus)) params.registration_status = query.registrationStatus;
+      if (!isAbsent(query.type)) params.type = query.type;
+      if (!isAbsent(query.month)) params.month = String(query.month);
+      if (!isAbsent(query.year)) params.year = String(query.year);
+      if (!isAbsent(query.search) && query.search !== '') params.search = query.search;
+      if (!isAbsent(query.registrationStatus)) params.registration_status = query.registrationStatus;
       params.lang = query.language;
       return this.bodyOrNothing(await this.get('getevents', { queryParameters: params }), 'Get Events Error: ');
     }
@@ -65,7 +65,7 @@ export function EventEndpoints<TBase extends ApiTransportClass>(Base: TBase) {
         lang: input.language,
       };
       const body: JsonObject = {};
-      for (const [key, value] of Object.entries(draft)) if (isGiven(value)) body[key] = value;
+      for (const [key, value] of Object.entries(draft)) if (!isAbsent(value)) body[key] = value;
       return this.bodyOrNothing(await this.post('registerforevent', body), 'Register for Event Error: ');
     }
   };

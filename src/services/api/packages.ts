@@ -2,7 +2,7 @@
 // The list and the search retry on time-outs.
 import type { JsonObject } from '../../utils/guards';
 import type { ApiTransportClass, QueryParameters } from '../ApiService';
-import { isGiven } from './support';
+import { isAbsent } from '../../utils/jsonReaders';
 import { logInfo } from '../../utils/log';
 
 export interface MedicalPackagesQuery {
@@ -31,11 +31,11 @@ export function PackageEndpoints<TBase extends ApiTransportClass>(Base: TBase) {
   return class PackageEndpoints extends Base {
     async getMedicalPackages(query: MedicalPackagesQuery): Promise<JsonObject | undefined> {
       const params: QueryParameters = {};
-      if (isGiven(query.popularOnly)) params.popular_only = query.popularOnly ? '1' : '0';
-      if (isGiven(query.sortBy)) params.sort_by = query.sortBy;
-      if (isGiven(query.sortOrder)) params.sort_order = query.sortOrder;
-      if (isGiven(query.departmentId)) params.department_id = String(query.departmentId);
-      if (isGiven(query.page)) params.page = String(query.page);
+      if (!isAbsent(query.popularOnly)) params.popular_only = query.popularOnly ? '1' : '0';
+      if (!isAbsent(query.sortBy)) params.sort_by = query.sortBy;
+      if (!isAbsent(query.sortOrder)) params.sort_order = query.sortOrder;
+      if (!isAbsent(query.departmentId)) params.department_id = String(query.departmentId);
+      if (!isAbsent(query.page)) params.page = String(query.page);
       params.limit = String(query.limit);
       // The names only: the values are the user's filters.
       logInfo(`🔍 [API] getMedicalPackages params: ${Object.keys(params).join(', ')}`);
@@ -44,15 +44,15 @@ export function PackageEndpoints<TBase extends ApiTransportClass>(Base: TBase) {
 
     async searchMedicalPackages(search: MedicalPackagesSearch): Promise<JsonObject | undefined> {
       const body: JsonObject = {};
-      if (isGiven(search.searchTerm) && search.searchTerm !== '') body.search_term = search.searchTerm;
-      if (isGiven(search.departmentId)) body.department_id = search.departmentId;
-      if (isGiven(search.minPrice)) body.min_price = search.minPrice;
-      if (isGiven(search.maxPrice)) body.max_price = search.maxPrice;
-      if (isGiven(search.popularOnly)) body.popular_only = search.popularOnly;
-      if (isGiven(search.hasDiscount)) body.has_discount = search.hasDiscount;
-      if (isGiven(search.sortBy)) body.sort_by = search.sortBy;
-      if (isGiven(search.sortOrder)) body.sort_order = search.sortOrder;
-      if (isGiven(search.page)) body.page = search.page;
+      if (!isAbsent(search.searchTerm) && search.searchTerm !== '') body.search_term = search.searchTerm;
+      if (!isAbsent(search.departmentId)) body.department_id = search.departmentId;
+      if (!isAbsent(search.minPrice)) body.min_price = search.minPrice;
+      if (!isAbsent(search.maxPrice)) body.max_price = search.maxPrice;
+      if (!isAbsent(search.popularOnly)) body.popular_only = search.popularOnly;
+      if (!isAbsent(search.hasDiscount)) body.has_discount = search.hasDiscount;
+      if (!isAbsent(search.sortBy)) body.sort_by = search.sortBy;
+      if (!isAbsent(search.sortOrder)) body.sort_order = search.sortOrder;
+      if (!isAbsent(search.page)) body.page = search.page;
       body.limit = search.limit;
       // The names only: the values are what the user typed.
       logInfo(`🔍 [API] searchMedicalPackages body: ${Object.keys(body).join(', ')}`);
