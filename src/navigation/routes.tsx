@@ -125,7 +125,7 @@ interface RouteEntry {
 }
 
 /** Every route of the app, in the stack's order. */
-const ROUTES: readonly RouteEntry[] = [
+export const ROUTES: readonly RouteEntry[] = [
   // First tier: imported directly.
   { name: 'SplashScreen', component: owned(SplashScreen), header: OWN_HEADER },
   { name: 'TabBarScreen', component: owned(SettlingShell), header: OWN_HEADER },

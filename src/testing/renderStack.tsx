@@ -17,7 +17,7 @@ import '../navigation/dialogs';
 // As in the app once the second tier has loaded: its controller classes reach their start-up keys.
 import '../navigation/secondTierClasses';
 import { navigationRef, type RootStackParamList, type RouteName } from '../core/navigationRef';
-import { RootStack } from '../navigation/routes';
+import { ROUTES, RootStack } from '../navigation/routes';
 import { TabBarScreen } from '../screens/home/TabBarScreen';
 import { AppNavigator } from '../services/AppNavigator';
 import { DependencyInjection } from '../services/DependencyInjection';
@@ -26,43 +26,7 @@ import { startAppServices, type AppServicesOptions } from './appServices';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const ALL_ROUTES: RouteName[] = [
-  'SplashScreen',
-  'TabBarScreen',
-  'LoginScreen',
-  'SignUpScreen',
-  'ForgetPassword',
-  'UpdateProfileScreen',
-  'NotificationsScreen',
-  'BookAppointment',
-  'AutoselectBookAppointment',
-  'AppointmentScreen',
-  'ReviewScreen',
-  'DoctorDetails',
-  'DoctorList',
-  'SearchScreen',
-  'DepartmentScreen',
-  'DepartmentDetailsScreen',
-  'DoctorsCategoryScreen',
-  'ClinicsListScreen',
-  'ClinicDetailsScreen',
-  'GalleryScreen',
-  'EventsScreen',
-  'EventDetailsScreen',
-  'CardMainScreen',
-  'CardDetailsScreen',
-  'SubscriptionRequestScreen',
-  'QRScannerScreen',
-  'MedicalPackagesScreen',
-  'MedicalPackageDetailsScreen',
-  'AchievementsScreen',
-  'InsuranceCompaniesScreen',
-  'PrivacyPolicy',
-  'TermAndConditions',
-  'AccountDeletionPolicy',
-  'AboutUs',
-  'ContactUsScreen',
-];
+const ALL_ROUTES: readonly RouteName[] = ROUTES.map((route) => route.name);
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
